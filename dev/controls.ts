@@ -1,0 +1,28 @@
+import { localIm } from '@/platform/im';
+import { localLifecycle } from '@/platform/lifecycle';
+import { localClipboard } from '@/platform/clipboard';
+import { KV } from '@/platform/kv';
+import { Nav } from '@/core/navigator';
+import { Platform } from '@/platform/os';
+
+/** What tests and the dev menu can drive: every local service's controls, in one place. */
+export const devControls = {
+  im: localIm,
+  lifecycle: localLifecycle,
+  clipboard: localClipboard,
+  kv: KV,
+  nav: Nav,
+  platform: Platform,
+};
+
+export type DevControls = typeof devControls;
+
+declare global {
+  interface Window {
+    __rovanta?: DevControls;
+  }
+}
+
+export function installDevControls(): void {
+  window.__rovanta = devControls;
+}

@@ -1,0 +1,40 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * Credentials that must never reach the console. The stand-in backend issues tokens "rvt_…" and IM
+ * signatures "rvsig_…", and accepts the SMS code STANDIN_SMS_CODE (dev/standin.ts).
+ */
+export const STANDIN_SMS_CODE = '246810';
+const CREDENTIAL_PATTERNS: RegExp[] = [
+  /Bearer\s+\S+/,
+  /rvt_[A-Za-z0-9]+/,
+  /rvsig_[A-Za-z0-9]+/,
+  new RegExp(`\\b${STANDIN_SMS_CODE}\\b`),
+];
+
+export interface ConsoleLog {
+  lines: string[];
+}
+
+/** Opens the app with the console recorded; a run whose console prints a credential fails. */
+export const test = base.extend<{ consoleLog: ConsoleLog; app: Page }>({
+  consoleLog: async ({ page }, use) => {
+    const log: ConsoleLog = { lines: [] };
+    page.on('console', (m) => log.lines.push(m.text()));
+    page.on('pageerror', (e) => log.lines.push(`pageerror: ${e.message}`));
+    await use(log);
+    const leaks = log.lines.filter((l) => CREDENTIAL_PATTERNS.some((p) => p.test(l)));
+    expect(leaks, 'credentials printed to the console').toEqual([]);
+  },
+  app: async ({ page, consoleLog }, use) => {
+    void consoleLog;
+    await page.goto('/');
+    await page.locator('.rv-app').waitFor();
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Credential patterns, exported for the harness's own test. */
+export const credentialPatterns = CREDENTIAL_PATTERNS;

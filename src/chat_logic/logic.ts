@@ -1,0 +1,39 @@
+import { Controller } from '@/core/controller';
+import type { ImGroupInfo } from '@/platform/im';
+import { ChatState } from './state';
+
+/** The app-wide store of the signed-in user's joined IM groups. */
+export class ChatLogic extends Controller {
+  constructor(readonly state: ChatState) {
+    super();
+  }
+
+  async getGroupList(): Promise<void> {
+    const res = await this.state.timManager.group.getJoinedGroupList();
+    console.log(`获取群列表----->code${res.code}长度->${res.data?.length ?? 0}`);
+    if (res.code === 0) this.updateGroupList(res.data ?? []);
+  }
+
+  /** Makes `list` itself the stored list. */
+  updateGroupList(list: ImGroupInfo[]): void {
+    this.state.groupList = list;
+    this.update();
+  }
+
+  getJoinState(groupID: string): boolean {
+    console.log(`groupID----->${groupID}`);
+    for (const g of this.state.groupList) console.log(`----->${g.groupID}`);
+    return this.state.groupList.some((g) => g.groupID === groupID);
+  }
+
+  deleteGroupItem(groupID: string): void {
+    this.state.groupList = this.state.groupList.filter((g) => g.groupID !== groupID);
+    this.update();
+  }
+
+  clear(): void {
+    console.log('清理群组列表');
+    this.state.groupList.length = 0;
+    this.update();
+  }
+}

@@ -1,0 +1,16 @@
+/** Settings of the build (not user settings). Secrets are never part of it. */
+export const AppConfig = {
+  apiBase: import.meta.env.VITE_API_BASE,
+  agreementHost: import.meta.env.VITE_AGREEMENT_HOST,
+  imAppId: Number(import.meta.env.VITE_IM_APP_ID),
+  mapKey: import.meta.env.VITE_MAP_KEY,
+  trackServiceId: Number(import.meta.env.VITE_TRACK_SERVICE_ID),
+  ossEndpoint: import.meta.env.VITE_OSS_ENDPOINT,
+  ossBucket: import.meta.env.VITE_OSS_BUCKET,
+  ossFolder: import.meta.env.VITE_OSS_FOLDER,
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID,
+  wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK,
+  adAppId: import.meta.env.VITE_AD_APP_ID,
+  adSplashSlot: import.meta.env.VITE_AD_SPLASH_SLOT,
+  adFeedSlot: import.meta.env.VITE_AD_FEED_SLOT,
+} as const;

@@ -1,0 +1,122 @@
+import { Activity, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Nav, type OverlayEntry, type StackEntry } from './navigator';
+import { registry } from './registry';
+import { toasts } from './overlays/toast';
+import { Loading } from './overlays/loading';
+import './core.css';
+
+/**
+ * One page of the stack. Pages beneath the top stay mounted (hidden) and keep their state; their scroll
+ * offsets are remembered while hidden and put back when shown again.
+ */
+function PageFrame({ entry, visible }: { entry: StackEntry; visible: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const offsets = useRef(new Map<Element, number>());
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const onScroll = (e: Event) => {
+      const t = e.target;
+      if (t instanceof Element && el.contains(t) && !el.hidden) offsets.current.set(t, t.scrollTop);
+    };
+    el.addEventListener('scroll', onScroll, true);
+    return () => el.removeEventListener('scroll', onScroll, true);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!visible) return;
+    for (const [el, top] of offsets.current) {
+      if (el.isConnected && el.scrollTop !== top) el.scrollTop = top;
+    }
+  }, [visible]);
+
+  useEffect(() => {
+    // onReady: after the page's first frame.
+    const id = requestAnimationFrame(() => registry.readyScope(entry.scope));
+    return () => cancelAnimationFrame(id);
+  }, [entry.scope]);
+
+  return (
+    <div ref={frame} className="rv-page" data-route={entry.name} aria-hidden={!visible}>
+      <Activity mode={visible ? 'visible' : 'hidden'}>
+        <PageBody entry={entry} />
+      </Activity>
+    </div>
+  );
+}
+
+function PageBody({ entry }: { entry: StackEntry }): ReactNode {
+  return entry.page.render();
+}
+
+export const PageHost = observer(function PageHost() {
+  const stack = Nav.stack;
+  const topIndex = stack.length - 1;
+  return (
+    <div className="rv-pages">
+      {stack.map((entry, i) => (
+        <PageFrame key={entry.id} entry={entry} visible={i === topIndex} />
+      ))}
+    </div>
+  );
+});
+
+const Overlay = observer(function Overlay({ entry }: { entry: OverlayEntry }) {
+  const { kind, barrierDismissible, barrierColor } = entry.options;
+  const close = (r?: unknown) => Nav.closeOverlay(entry.id, r);
+  return (
+    <div className={`rv-overlay rv-overlay-${kind}`} role="presentation">
+      <div
+        className="rv-barrier"
+        data-testid="overlay-barrier"
+        style={{ background: barrierColor }}
+        onClick={() => barrierDismissible && close()}
+      />
+      <div className="rv-overlay-body">{entry.render(close)}</div>
+    </div>
+  );
+});
+
+export const OverlayHost = observer(function OverlayHost() {
+  return (
+    <>
+      {Nav.overlays.map((o) => (
+        <Overlay key={o.id} entry={o} />
+      ))}
+    </>
+  );
+});
+
+/** Centred, black at 87 %, radius 10, 250 ms in and out; takes no touches; toasts stack. */
+export const ToastOverlay = observer(function ToastOverlay() {
+  if (toasts.items.length === 0) return null;
+  return (
+    <div className="rv-toasts" aria-live="polite">
+      {toasts.items.map((t) => (
+        <div key={t.id} className={`rv-toast${t.shown ? ' rv-toast-shown' : ''}`} role="status" dir="ltr">
+          {t.message}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** Blocks all input while shown; no tap dismisses it. */
+export const LoadingOverlay = observer(function LoadingOverlay() {
+  if (!Loading.visible) return null;
+  return (
+    <div
+      className="rv-loading"
+      role="progressbar"
+      aria-label="加载中"
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <div className="rv-loading-box">
+        <div className="rv-spinner" />
+        {Loading.status ? <div className="rv-loading-status">{Loading.status}</div> : null}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,292 @@
+import { makeAutoObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import { registry, type PageScope } from './registry';
+import type { Page, PageBuilder, RouteEntry } from './page';
+
+export type RouteArguments = Record<string, unknown> | undefined;
+
+export interface StackEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly arguments: RouteArguments;
+  readonly page: Page;
+  readonly scope: PageScope;
+  resolve: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** Bottom sheet, centred dialog, or a full-screen layer drawn by the caller. */
+  kind?: 'dialog' | 'sheet' | 'full';
+  /** A tap on the mask closes it. */
+  barrierDismissible?: boolean;
+  /** The system back action closes it. */
+  backDismissible?: boolean;
+  /** Mask colour; the default dims the page. */
+  barrierColor?: string;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly options: Required<OverlayOptions>;
+  resolve: (result: unknown) => void;
+}
+
+interface OpenOptions {
+  arguments?: RouteArguments;
+}
+
+interface PushOptions extends OpenOptions {
+  /** Route name the pushed page answers to (for `until` and `current`); pages without a route get "". */
+  name?: string;
+}
+
+let nextId = 1;
+
+class NavigatorImpl {
+  stack: StackEntry[] = [];
+  overlays: OverlayEntry[] = [];
+  private routes = new Map<string, RouteEntry['load']>();
+  private building: RouteArguments | null = null;
+  private building_ = false;
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Decides whether a back action at the bottom page may leave the app. */
+  rootBackGuard: () => boolean = () => true;
+  /** Leaves the app (the lifecycle port's exit, set at start-up). */
+  exitApp: () => void = () => {};
+
+  constructor() {
+    makeAutoObservable<NavigatorImpl, 'routes' | 'building' | 'building_' | 'queue'>(
+      this,
+      {
+        stack: observableShallow,
+        overlays: observableShallow,
+        routes: false,
+        building: false,
+        building_: false,
+        queue: false,
+        rootBackGuard: false,
+        exitApp: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Installs the route table (replacing any earlier one). */
+  setRoutes(entries: readonly RouteEntry[]): void {
+    this.routes = new Map(entries.map((e) => [e.name, e.load]));
+  }
+
+  addRoute(entry: RouteEntry): void {
+    this.routes.set(entry.name, entry.load);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** The arguments of the page being built, else of the page on top. */
+  get arguments(): RouteArguments {
+    if (this.building_) return this.building ?? undefined;
+    return this.top?.arguments;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Name of the route on top ("" for a page pushed without one). */
+  get current(): string {
+    return this.top?.name ?? '';
+  }
+
+  get routeNames(): string[] {
+    return this.stack.map((e) => e.name);
+  }
+
+  /** Resolves when every navigation asked for so far has been applied. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  /** Opens a route on top; resolves with the result it is closed with. */
+  toNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+    return this.named(name, options, 'push') as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack with the route. */
+  offAllNamed(name: string, options: OpenOptions = {}): Promise<unknown> {
+    return this.named(name, options, 'all');
+  }
+
+  /** Replaces the page on top with the route. */
+  offNamed(name: string, options: OpenOptions = {}): Promise<unknown> {
+    return this.named(name, options, 'replace');
+  }
+
+  /** Pushes a page object built now, inside its own registry scope. */
+  push<T = unknown>(build: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.enqueue(async () => {
+        this.apply('push', options.name ?? '', build, options.arguments, resolve as (r: unknown) => void);
+      });
+    });
+  }
+
+  /** Closes the top dialog or sheet if one is open, else pops the top page with `result`. */
+  back(result?: unknown): void {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      this.closeOverlay(overlay.id, result);
+      return;
+    }
+    if (this.stack.length === 0) return;
+    this.popTop(result);
+  }
+
+  /** Pops pages until `name` is on top (stops at the bottom page). */
+  until(name: string): void {
+    this.enqueue(async () => {
+      this.closeAllOverlays();
+      while (this.stack.length > 1 && this.current !== name) this.popTop(undefined);
+    });
+  }
+
+  /** Opens a dialog or sheet; resolves with the value it is closed with. */
+  openOverlay<T = unknown>(
+    render: OverlayEntry['render'],
+    options: OverlayOptions = {},
+  ): { result: Promise<T | undefined>; close: (result?: unknown) => void } {
+    const id = nextId++;
+    let resolve!: (r: unknown) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
+    this.overlays.push({
+      id,
+      render,
+      resolve,
+      options: {
+        kind: options.kind ?? 'dialog',
+        barrierDismissible: options.barrierDismissible ?? true,
+        backDismissible: options.backDismissible ?? true,
+        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
+      },
+    });
+    return { result, close: (r?: unknown) => this.closeOverlay(id, r) };
+  }
+
+  closeOverlay(id: number, result?: unknown): void {
+    const i = this.overlays.findIndex((o) => o.id === id);
+    if (i < 0) return;
+    const [o] = this.overlays.splice(i, 1);
+    o.resolve(result);
+  }
+
+  /** The system back action: an open sheet, then the top page's guard, then pop, then the root guard. */
+  async systemBack(): Promise<void> {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay) {
+      if (overlay.options.backDismissible) this.closeOverlay(overlay.id);
+      return;
+    }
+    const top = this.top;
+    if (!top) return;
+    if (top.page.onWillPop) {
+      const mayPop = await top.page.onWillPop();
+      if (!mayPop || this.top !== top) return;
+    }
+    if (this.stack.length > 1) {
+      this.popTop(undefined);
+      return;
+    }
+    if (this.rootBackGuard()) this.exitApp();
+  }
+
+  /** Test helper: empties the stack, releasing every page. */
+  reset(): void {
+    this.closeAllOverlays();
+    for (const e of this.stack.splice(0).reverse()) this.release(e, undefined);
+    this.queue = Promise.resolve();
+  }
+
+  private named(name: string, options: OpenOptions, mode: 'push' | 'all' | 'replace'): Promise<unknown> {
+    const load = this.routes.get(name);
+    if (!load) {
+      console.warn(`路由未注册: ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return new Promise((resolve) => {
+      this.enqueue(async () => {
+        let build: PageBuilder;
+        try {
+          build = await load();
+        } catch (e) {
+          console.error(`路由加载失败: ${name}`, e);
+          resolve(undefined);
+          return;
+        }
+        this.apply(mode, name, build, options.arguments, resolve);
+      });
+    });
+  }
+
+  private enqueue(op: () => Promise<void>): void {
+    this.queue = this.queue.then(op).catch((e) => console.error(e));
+  }
+
+  private apply(
+    mode: 'push' | 'all' | 'replace',
+    name: string,
+    build: PageBuilder,
+    args: RouteArguments,
+    resolve: (r: unknown) => void,
+  ): void {
+    const scope: PageScope = { id: nextId++ };
+    let page: Page;
+    const prevBuilding = this.building;
+    const prevFlag = this.building_;
+    this.building = args ?? null;
+    this.building_ = true;
+    try {
+      page = registry.withScope(scope, build);
+    } catch (e) {
+      registry.releaseScope(scope);
+      console.error(`页面创建失败: ${name}`, e);
+      resolve(undefined);
+      return;
+    } finally {
+      this.building = prevBuilding;
+      this.building_ = prevFlag;
+    }
+    const entry: StackEntry = { id: scope.id, name, arguments: args, page, scope, resolve };
+    if (mode === 'all') {
+      this.closeAllOverlays();
+      const old = this.stack.splice(0, this.stack.length, entry);
+      for (const e of old.reverse()) this.release(e, undefined);
+    } else if (mode === 'replace') {
+      this.closeAllOverlays();
+      const old = this.stack.pop();
+      this.stack.push(entry);
+      if (old) this.release(old, undefined);
+    } else {
+      this.stack.push(entry);
+    }
+  }
+
+  private popTop(result: unknown): void {
+    const e = this.stack.pop();
+    if (e) this.release(e, result);
+  }
+
+  private release(e: StackEntry, result: unknown): void {
+    registry.releaseScope(e.scope);
+    e.resolve(result);
+  }
+
+  private closeAllOverlays(): void {
+    for (const o of this.overlays.splice(0).reverse()) o.resolve(undefined);
+  }
+}
+
+/** The app's one navigator. */
+export const Nav = new NavigatorImpl();
+export type Navigator = NavigatorImpl;

@@ -1,0 +1,23 @@
+import { registry } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { toasts } from '@/core/overlays/toast';
+import { Loading } from '@/core/overlays/loading';
+import { KV } from '@/platform/kv';
+import { localIm } from '@/platform/im';
+import { localClipboard } from '@/platform/clipboard';
+import { localLifecycle } from '@/platform/lifecycle';
+import { Platform } from '@/platform/os';
+
+/** Puts every shared service back to a fresh start (between tests). */
+export async function resetAll(): Promise<void> {
+  Nav.reset();
+  registry.reset();
+  toasts.clear();
+  Loading.dismiss();
+  localStorage.clear();
+  await KV.open();
+  localIm.reset();
+  localClipboard.text = null;
+  localLifecycle.reopen();
+  Platform.setOsForTest('android');
+}
