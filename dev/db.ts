@@ -38,12 +38,17 @@ export type UserRow = Awaited<ReturnType<typeof users.create>>;
 
 const seeders: (() => Promise<void>)[] = [];
 
-/** Features register how they seed their part of the world. */
+/**
+ * Features register how they reset their part of the world: empty their collections, then seed them.
+ * Seeders run in registration order on every reset.
+ */
 export function addSeeder(seed: () => Promise<void>): void {
   seeders.push(seed);
 }
 
 addSeeder(async () => {
+  users.clear();
+  sessions.clear();
   await users.create({
     id: 1001,
     username: 'rider1001',
@@ -74,7 +79,5 @@ addSeeder(async () => {
 
 /** Empties every collection and seeds the world again. */
 export async function resetDb(): Promise<void> {
-  users.clear();
-  sessions.clear();
   for (const seed of seeders) await seed();
 }
