@@ -1,4 +1,5 @@
+import { imageHandlers } from './images';
 import type { RequestHandler } from 'msw';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...imageHandlers];

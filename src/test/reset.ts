@@ -7,6 +7,7 @@ import { localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { resetImageCacheForTest } from '@/platform/cache/testing';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -20,4 +21,5 @@ export async function resetAll(): Promise<void> {
   localClipboard.text = null;
   localLifecycle.reopen();
   Platform.setOsForTest('android');
+  await resetImageCacheForTest();
 }
