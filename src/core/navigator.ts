@@ -72,9 +72,9 @@ class NavigatorImpl {
     );
   }
 
-  /** Installs the route table (replacing any earlier one). */
+  /** Installs the route table; routes added earlier (dev pages) stay unless the table names them too. */
   setRoutes(entries: readonly RouteEntry[]): void {
-    this.routes = new Map(entries.map((e) => [e.name, e.load]));
+    for (const e of entries) this.routes.set(e.name, e.load);
   }
 
   addRoute(entry: RouteEntry): void {
@@ -201,10 +201,11 @@ class NavigatorImpl {
     if (this.rootBackGuard()) this.exitApp();
   }
 
-  /** Test helper: empties the stack, releasing every page. */
+  /** Test helper: empties the stack, releasing every page, and forgets the routes. */
   reset(): void {
     this.closeAllOverlays();
     for (const e of this.stack.splice(0).reverse()) this.release(e, undefined);
+    this.routes.clear();
     this.queue = Promise.resolve();
   }
 
