@@ -8,6 +8,9 @@ import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
 import { resetImageCacheForTest } from '@/platform/cache/testing';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -22,4 +25,7 @@ export async function resetAll(): Promise<void> {
   localLifecycle.reopen();
   Platform.setOsForTest('android');
   await resetImageCacheForTest();
+  localOss.reset();
+  localFiles.reset();
+  localCompressor.reset();
 }
