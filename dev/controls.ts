@@ -4,6 +4,7 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localWechat } from '@/platform/wechat';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -13,6 +14,7 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  wechat: localWechat,
 };
 
 export type DevControls = typeof devControls;
@@ -20,9 +22,24 @@ export type DevControls = typeof devControls;
 declare global {
   interface Window {
     __rovanta?: DevControls;
+    /** The route a dev URL asks to start at (`?dev=gallery`), registering it first. */
+    __rovantaDevRoute?: () => string | undefined;
   }
 }
 
 export function installDevControls(): void {
   window.__rovanta = devControls;
+  window.__rovantaDevRoute = devStartRoute;
+}
+
+/** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */
+export const GALLERY_ROUTE = '/devGallery';
+
+function devStartRoute(): string | undefined {
+  if (new URLSearchParams(location.search).get('dev') !== 'gallery') return undefined;
+  Nav.addRoute({
+    name: GALLERY_ROUTE,
+    load: () => import('./gallery').then((m) => () => new m.GalleryPage()),
+  });
+  return GALLERY_ROUTE;
 }
