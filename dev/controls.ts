@@ -9,6 +9,7 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { localWechat } from '@/platform/wechat';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -24,6 +25,7 @@ export const devControls = {
   compressor: localCompressor,
   /** The stand-in backend: every issued token stops working (the next request answers 4002). */
   standin: { expireTokens },
+  wechat: localWechat,
 };
 
 export type DevControls = typeof devControls;

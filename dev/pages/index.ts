@@ -4,6 +4,7 @@ import { Routes } from '@/routes/routes';
 /** Dev-only pages, opened with "?dev=<name>" in place of the start page. Never part of the route table. */
 const devPages: Record<string, RouteEntry> = {
   cache: { name: '/dev/cache', load: () => import('./cache_page').then((m) => () => new m.CacheDevPage()) },
+  gallery: { name: '/dev/gallery', load: () => import('../gallery').then((m) => () => new m.GalleryPage()) },
 };
 
 /** Makes the page named in the address the start page; runs before the root view installs the routes. */

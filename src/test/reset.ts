@@ -11,6 +11,7 @@ import { resetImageCacheForTest } from '@/platform/cache/testing';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
+import { localWechat } from '@/platform/wechat';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -22,6 +23,7 @@ export async function resetAll(): Promise<void> {
   await KV.open();
   localIm.reset();
   localClipboard.text = null;
+  localWechat.reset();
   localLifecycle.reopen();
   Platform.setOsForTest('android');
   await resetImageCacheForTest();

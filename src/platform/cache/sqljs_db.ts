@@ -40,6 +40,9 @@ export class SqlJsDb implements SqlDb {
     this.changed();
   }
 
+  /** Set once closed: a write that was under way when the cache closed must not schedule a save. */
+  private closed = false;
+
   async run(sql: string, values: SqlValue[] = []): Promise<void> {
     this.db.run(sql, values);
     this.changed();
@@ -61,7 +64,7 @@ export class SqlJsDb implements SqlDb {
   flush(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    if (!this.dirty || !this.persist) return this.saving;
+    if (this.closed || !this.dirty || !this.persist) return this.saving;
     this.dirty = false;
     const bytes = this.db.export();
     const persist = this.persist;
@@ -75,11 +78,12 @@ export class SqlJsDb implements SqlDb {
 
   async close(): Promise<void> {
     await this.flush();
+    this.closed = true;
     this.db.close();
   }
 
   private changed(): void {
-    if (!this.persist) return;
+    if (!this.persist || this.closed) return;
     this.dirty = true;
     this.timer ??= setTimeout(() => void this.flush(), this.saveDelayMs);
   }
