@@ -7,6 +7,12 @@ import { localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { mapPrivacy } from '@/platform/map';
+import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -20,4 +26,10 @@ export async function resetAll(): Promise<void> {
   localClipboard.text = null;
   localLifecycle.reopen();
   Platform.setOsForTest('android');
+  localLocation.reset();
+  localPermission.reset();
+  localSearch.reset();
+  localNativeToast.clear();
+  mapPrivacy.agreed = null;
+  LocationUtils.resetForTest();
 }
