@@ -4,6 +4,11 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { installDevPages } from './pages';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -13,6 +18,13 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
+  location: localLocation,
+  /** Permission answers: `answer`, `setStatus`. */
+  permission: localPermission,
+  /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
+  search: localSearch,
+  nativeToast: localNativeToast,
 };
 
 export type DevControls = typeof devControls;
@@ -25,4 +37,5 @@ declare global {
 
 export function installDevControls(): void {
   window.__rovanta = devControls;
+  installDevPages();
 }
