@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
+const list = (page: Page) => page.getByRole('list', { name: '地点列表' });
 const rows = (page: Page) => page.locator('.rv-picker-row');
 const selected = (page: Page) => page.locator('.rv-picker-row[aria-pressed="true"]');
 
@@ -59,9 +60,9 @@ test('LocationPicker: locate, drag, search, tap and send a place name/////addres
   const search = page.getByPlaceholder('搜索地点');
   await search.pressSequentially('摩托', { delay: 50 });
   await page.waitForTimeout(250);
-  await expect(page.getByText('摩托车配件城')).toHaveCount(0);
+  await expect(list(page).getByText('摩托车配件城')).toHaveCount(0);
   await expect(rows(page).first()).toContainText('摩托车骑行驿站(科技园店)');
-  await expect(page.getByText('摩托车配件城')).toBeVisible();
+  await expect(list(page).getByText('摩托车配件城')).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
   await page.screenshot({ path: '/tmp/h6-picker-search.png' });
 
