@@ -5,11 +5,15 @@ import { Routes } from '@/routes/routes';
 const devPages: Record<string, RouteEntry> = {
   cache: { name: '/dev/cache', load: () => import('./cache_page').then((m) => () => new m.CacheDevPage()) },
   gallery: { name: '/dev/gallery', load: () => import('../gallery').then((m) => () => new m.GalleryPage()) },
+  pickers: {
+    name: '/dev/pickers',
+    load: () => import('./pickers').then((m) => () => new m.DevPickersPage()),
+  },
 };
 
 /** Makes the page named in the address the start page; runs before the root view installs the routes. */
-export function openDevPageFromQuery(): void {
-  const name = new URLSearchParams(location.search).get('dev');
+export function openDevPageFromQuery(search: string = location.search): void {
+  const name = new URLSearchParams(search).get('dev');
   const entry = name ? devPages[name] : undefined;
   if (!entry) return;
   Routes.pages = [...Routes.pages, entry];
