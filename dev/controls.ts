@@ -4,6 +4,10 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { localWechat } from '@/platform/wechat';
+import { mapStartup } from '@/platform/map/startup';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -13,6 +17,11 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
+  wechat: localWechat,
+  mapStartup,
 };
 
 export type DevControls = typeof devControls;

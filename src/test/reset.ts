@@ -7,6 +7,12 @@ import { localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { localWechat } from '@/platform/wechat';
+import { mapStartup } from '@/platform/map/startup';
+import { locationPrivacy } from '@/platform/location/privacy';
+import { trackPrivacy } from '@/platform/track/privacy';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -20,4 +26,11 @@ export async function resetAll(): Promise<void> {
   localClipboard.text = null;
   localLifecycle.reopen();
   Platform.setOsForTest('android');
+  localPush.reset();
+  localNativeChannel.reset();
+  localAds.reset();
+  localWechat.reset();
+  mapStartup.reset();
+  locationPrivacy.reset();
+  trackPrivacy.reset();
 }
