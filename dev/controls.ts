@@ -6,8 +6,11 @@ import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
 import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
-import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
+import { expireTokens } from './auth';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -20,8 +23,12 @@ export const devControls = {
   push: localPush,
   nativeChannel: localNativeChannel,
   ads: localAds,
-  wechat: localWechat,
   mapStartup,
+  oss: localOss,
+  files: localFiles,
+  compressor: localCompressor,
+  /** The stand-in backend: every issued token stops working (the next request answers 4002). */
+  standin: { expireTokens },
 };
 
 export type DevControls = typeof devControls;

@@ -1,4 +1,6 @@
 import type { RequestHandler } from 'msw';
+import { accountHandlers } from './account';
+import { ossHandlers } from './oss';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...accountHandlers, ...ossHandlers];

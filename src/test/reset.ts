@@ -9,10 +9,12 @@ import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
 import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
-import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
 import { locationPrivacy } from '@/platform/location/privacy';
 import { trackPrivacy } from '@/platform/track/privacy';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -29,8 +31,10 @@ export async function resetAll(): Promise<void> {
   localPush.reset();
   localNativeChannel.reset();
   localAds.reset();
-  localWechat.reset();
   mapStartup.reset();
   locationPrivacy.reset();
   trackPrivacy.reset();
+  localOss.reset();
+  localFiles.reset();
+  localCompressor.reset();
 }
