@@ -9,6 +9,7 @@ import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
 import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
+import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
 import { locationPrivacy } from '@/platform/location/privacy';
 import { trackPrivacy } from '@/platform/track/privacy';
@@ -31,6 +32,7 @@ export async function resetAll(): Promise<void> {
   localPush.reset();
   localNativeChannel.reset();
   localAds.reset();
+  localWechat.reset();
   mapStartup.reset();
   locationPrivacy.reset();
   trackPrivacy.reset();

@@ -163,7 +163,7 @@ export class LoginLogic extends Controller {
   private async askWx(): Promise<void> {
     let installed = false;
     try {
-      installed = await wechat.isInstalled();
+      installed = await wechat.isWeChatInstalled();
     } catch (e) {
       console.error('微信检测失败', e);
     }

@@ -19,7 +19,7 @@ import { Utils } from '@/widgets/utils';
 import { ChatLogic } from '@/chat_logic/logic';
 import { ChatState } from '@/chat_logic/state';
 import { AppLogic } from '@/logic';
-import { oss } from '@/platform/oss';
+import { setupObjectStorage } from '@/platform/oss';
 import { SplashState } from './state';
 import { openConsentSheet } from './consent_sheet';
 
@@ -137,11 +137,7 @@ export class SplashLogic extends Controller {
   }
 
   async initAliOss(): Promise<void> {
-    oss.init({
-      endpoint: AppConfig.ossEndpoint,
-      bucket: AppConfig.ossBucket,
-      credentials: () => ({ accessKeyId: '', accessKeySecret: '' }),
-    });
+    await setupObjectStorage();
   }
 
   async initUnionad(): Promise<void> {

@@ -10,6 +10,7 @@ import { Platform } from '@/platform/os';
 import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
 import { localWechat } from '@/platform/wechat';
+import { localOss } from '@/platform/oss';
 import { mapPrivacy } from '@/platform/map/privacy';
 import { mapStartup } from '@/platform/map/startup';
 import { locationPrivacy } from '@/platform/location/privacy';
@@ -57,7 +58,8 @@ describe('service start-up', () => {
     expect([mapPrivacy.agreed, locationPrivacy.agreed, trackPrivacy.agreed]).toEqual([true, true, true]);
     expect(localIm.isInitialised).toBe(true);
     expect(localIm.groupListenerCount).toBe(1);
-    expect(localWechat.registered).toBe(true);
+    expect(localWechat.registeredAppId).toBe('wx0000000000000000');
+    expect(localOss.isReady).toBe(true);
     expect(localAds.registered?.appName).toBe('Rovanta');
     expect(logic.state.showAd).toBe(true);
   });
