@@ -27,12 +27,12 @@ export async function resetAll(): Promise<void> {
   await KV.open();
   localIm.reset();
   localClipboard.text = null;
+  localWechat.reset();
   localLifecycle.reopen();
   Platform.setOsForTest('android');
   localPush.reset();
   localNativeChannel.reset();
   localAds.reset();
-  localWechat.reset();
   mapStartup.reset();
   locationPrivacy.reset();
   trackPrivacy.reset();
