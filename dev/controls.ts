@@ -12,6 +12,11 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { localWechat } from '@/platform/wechat';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { installDevPages } from './pages';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -31,6 +36,13 @@ export const devControls = {
   /** The stand-in backend: every issued token stops working (the next request answers 4002). */
   standin: { expireTokens },
   wechat: localWechat,
+  /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
+  location: localLocation,
+  /** Permission answers: `answer`, `setStatus`. */
+  permission: localPermission,
+  /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
+  search: localSearch,
+  nativeToast: localNativeToast,
 };
 
 export type DevControls = typeof devControls;
@@ -46,6 +58,7 @@ declare global {
 export function installDevControls(): void {
   window.__rovanta = devControls;
   window.__rovantaDevRoute = devStartRoute;
+  installDevPages();
 }
 
 /** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */
