@@ -5,6 +5,9 @@ import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
 import { imageCacheControls } from '@/platform/cache';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { mapStartup } from '@/platform/map/startup';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
@@ -24,6 +27,10 @@ export const devControls = {
   nav: Nav,
   platform: Platform,
   imageCache: imageCacheControls,
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
+  mapStartup,
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
