@@ -4,6 +4,10 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
+import { expireTokens } from './auth';
 import { setBanners } from './data/home';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
@@ -14,6 +18,11 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  oss: localOss,
+  files: localFiles,
+  compressor: localCompressor,
+  /** The stand-in backend: every issued token stops working (the next request answers 4002). */
+  standin: { expireTokens },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
 };
