@@ -10,6 +10,7 @@ import { Platform } from '@/platform/os';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
+import { resetImageCacheForTest } from '@/platform/cache/testing';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -26,4 +27,5 @@ export async function resetAll(): Promise<void> {
   localOss.reset();
   localFiles.reset();
   localCompressor.reset();
+  await resetImageCacheForTest();
 }
