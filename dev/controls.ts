@@ -9,6 +9,7 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { setBanners } from './data/home';
+import { localWechat } from '@/platform/wechat';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -25,6 +26,7 @@ export const devControls = {
   standin: { expireTokens },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
+  wechat: localWechat,
 };
 
 export type DevControls = typeof devControls;
@@ -32,9 +34,24 @@ export type DevControls = typeof devControls;
 declare global {
   interface Window {
     __rovanta?: DevControls;
+    /** The route a dev URL asks to start at (`?dev=gallery`), registering it first. */
+    __rovantaDevRoute?: () => string | undefined;
   }
 }
 
 export function installDevControls(): void {
   window.__rovanta = devControls;
+  window.__rovantaDevRoute = devStartRoute;
+}
+
+/** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */
+export const GALLERY_ROUTE = '/devGallery';
+
+function devStartRoute(): string | undefined {
+  if (new URLSearchParams(location.search).get('dev') !== 'gallery') return undefined;
+  Nav.addRoute({
+    name: GALLERY_ROUTE,
+    load: () => import('./gallery').then((m) => () => new m.GalleryPage()),
+  });
+  return GALLERY_ROUTE;
 }

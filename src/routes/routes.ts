@@ -6,5 +6,8 @@ import type { RouteEntry } from '@/core/page';
  */
 export const Routes = {
   initialRoute: '/splash',
-  pages: [] as readonly RouteEntry[],
+  pages: [
+    { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
+    { name: '/service', load: () => import('@/modules/service/view').then((m) => () => new m.ServicePage()) },
+  ] as readonly RouteEntry[],
 };
