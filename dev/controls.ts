@@ -9,7 +9,10 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { setBanners } from './data/home';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
 import { localWechat } from '@/platform/wechat';
+import { mapStartup } from '@/platform/map/startup';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -26,7 +29,11 @@ export const devControls = {
   standin: { expireTokens },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
   wechat: localWechat,
+  mapStartup,
 };
 
 export type DevControls = typeof devControls;

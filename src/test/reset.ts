@@ -11,6 +11,12 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { resetImageCacheForTest } from '@/platform/cache/testing';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { localWechat } from '@/platform/wechat';
+import { mapStartup } from '@/platform/map/startup';
+import { locationPrivacy } from '@/platform/location/privacy';
+import { trackPrivacy } from '@/platform/track/privacy';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -28,4 +34,11 @@ export async function resetAll(): Promise<void> {
   localFiles.reset();
   localCompressor.reset();
   await resetImageCacheForTest();
+  localPush.reset();
+  localNativeChannel.reset();
+  localAds.reset();
+  localWechat.reset();
+  mapStartup.reset();
+  locationPrivacy.reset();
+  trackPrivacy.reset();
 }
