@@ -1,6 +1,7 @@
 import { http } from 'msw';
-import { api, bearer, fields, intField, ok, paged, refuse, TOKEN_EXPIRED } from '../reply';
-import { sessions, users } from '../db';
+import { api, fields, intField, ok, paged, refuse } from '../reply';
+import { users } from '../db';
+import { currentUser, tokenExpired } from '../auth';
 import { banners, dynamics, screens } from '../data/home';
 
 /** The author as a post row carries it. */
@@ -32,8 +33,8 @@ export const homeHandlers = [
     if (f.user_id !== undefined && userId === undefined) return refuse(1002, 'user_id 参数错误');
     let own: number | undefined;
     if (f.is_personage === '1') {
-      own = sessions.get(bearer(request) ?? '');
-      if (own === undefined) return refuse(TOKEN_EXPIRED, '登录已失效');
+      own = currentUser(request)?.id;
+      if (own === undefined) return tokenExpired();
     }
     const type = f.type ? intField(f, 'type') : undefined;
     const rows = dynamics

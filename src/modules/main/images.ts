@@ -8,7 +8,6 @@ import trickCycling from '@/assets/images/trick_cycling.svg';
 import commonAiling from '@/assets/images/common_ailing.svg';
 import other from '@/assets/images/other.svg';
 import mapBg from '@/assets/images/map_bg.svg';
-import icLauncher from '@/assets/images/ic_launcher.svg';
 import skip from '@/assets/images/skip.svg';
 import boy from '@/assets/images/boy.svg';
 import girl from '@/assets/images/girl.svg';
@@ -18,6 +17,7 @@ import cyclingData from '@/assets/images/cycling_data.svg';
 import firend from '@/assets/images/firend.svg';
 import messageCenter from '@/assets/images/message_center.svg';
 import set from '@/assets/images/set.svg';
+import { Images } from '@/widgets/images';
 
 /** The pictures of the home page and its drawer. */
 export const images = {
@@ -31,7 +31,7 @@ export const images = {
   commonAiling,
   other,
   mapBg,
-  icLauncher,
+  icLauncher: Images.icLauncher,
   skip,
   boy,
   girl,
