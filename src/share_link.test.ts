@@ -140,7 +140,9 @@ describe('share-link reader', () => {
   it('logs only what it decoded, never the rest of the clipboard', async () => {
     const lines: string[] = [];
     for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const)
-      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...a: unknown[]) => void lines.push(a.map(String).join(' ')),
+      );
     localClipboard.text = '验证码 864209 请勿泄露';
     localLifecycle.backgroundAndResume();
     localClipboard.text = '密码 hunter2 ' + link('/dynamicDetails', '42');

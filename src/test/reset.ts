@@ -17,6 +17,12 @@ import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
 import { locationPrivacy } from '@/platform/location/privacy';
 import { trackPrivacy } from '@/platform/track/privacy';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { mapPrivacy } from '@/platform/map';
+import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -41,4 +47,10 @@ export async function resetAll(): Promise<void> {
   mapStartup.reset();
   locationPrivacy.reset();
   trackPrivacy.reset();
+  localLocation.reset();
+  localPermission.reset();
+  localSearch.reset();
+  localNativeToast.clear();
+  mapPrivacy.agreed = null;
+  LocationUtils.resetForTest();
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { JsonMap } from '@/models/json';
 import { SwiperController } from '@/widgets/swiper';
-import { createLocationClient, type AndroidLocationOptions, type IOSLocationOptions } from '@/platform/location';
+import { locationService, type AndroidLocationOptions, type IOSLocationOptions } from '@/platform/location';
 
 export class MainState {
   /** Handed to the carousel; nothing else drives it. */
@@ -11,12 +11,17 @@ export class MainState {
   /** The banners in the order of the reply. */
   bannerList: JsonMap[] = [];
   /** The home page's own client of the location service. */
-  readonly locationPlugin = createLocationClient();
+  readonly locationPlugin = locationService.createClient();
 
   constructor() {
     makeAutoObservable(
       this,
-      { swiperController: false, locationPlugin: false, latestDynamic: observableRef, bannerList: observableRef },
+      {
+        swiperController: false,
+        locationPlugin: false,
+        latestDynamic: observableRef,
+        bannerList: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -38,9 +43,9 @@ export class MainState {
 
   get initIOSOptions(): IOSLocationOptions {
     return {
-      BMKLocationCoordinateType: 'BMKLocationCoordinateTypeBMK09LL',
-      desiredAccuracy: 'kCLLocationAccuracyBest',
-      activityType: 'CLActivityTypeAutomotiveNavigation',
+      coordinateType: 'BMKLocationCoordinateTypeBMK09LL',
+      desiredAccuracy: 'best',
+      activityType: 'automotiveNavigation',
       isNeedNewVersionReGeocode: true,
       locationTimeout: 10,
       reGeocodeTimeout: 10,
