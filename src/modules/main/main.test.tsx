@@ -25,7 +25,8 @@ class Blank extends Page {
   }
 }
 
-const reply = (path: string, body: unknown) => server.use(http.get(api(path), () => HttpResponse.json(body)));
+const reply = (path: string, body: Record<string, unknown>) =>
+  server.use(http.get(api(path), () => HttpResponse.json(body)));
 
 /** Lets replies, the first frame (onReady) and location callbacks land. */
 async function flush() {
