@@ -13,6 +13,8 @@ import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
 import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -34,6 +36,8 @@ export const devControls = {
   ads: localAds,
   wechat: localWechat,
   mapStartup,
+  location: localLocation,
+  permission: localPermission,
 };
 
 export type DevControls = typeof devControls;
