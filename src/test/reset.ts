@@ -34,6 +34,7 @@ export async function resetAll(): Promise<void> {
   await KV.open();
   localIm.reset();
   localClipboard.text = null;
+  localWechat.reset();
   localLifecycle.reopen();
   Platform.setOsForTest('android');
   localOss.reset();
@@ -43,7 +44,6 @@ export async function resetAll(): Promise<void> {
   localPush.reset();
   localNativeChannel.reset();
   localAds.reset();
-  localWechat.reset();
   mapStartup.reset();
   locationPrivacy.reset();
   trackPrivacy.reset();
