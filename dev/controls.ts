@@ -15,6 +15,7 @@ import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
+import { imageCacheControls } from '@/platform/cache';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -38,6 +39,7 @@ export const devControls = {
   mapStartup,
   location: localLocation,
   permission: localPermission,
+  imageCache: imageCacheControls,
 };
 
 export type DevControls = typeof devControls;

@@ -1,3 +1,4 @@
+import { imageHandlers } from './images';
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
@@ -10,4 +11,5 @@ export const handlers: RequestHandler[] = [
   ...ossHandlers,
   ...homeHandlers,
   ...signInHandlers,
+  ...imageHandlers,
 ];

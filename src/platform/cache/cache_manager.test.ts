@@ -147,6 +147,15 @@ describe('the cache of downloaded files', () => {
     expect(net.download).not.toHaveBeenCalled();
   });
 
+  it('a damaged index file is replaced by an empty index instead of breaking every image', async () => {
+    const first = setup();
+    await first.storage.database('cache_index.db').save(bytesOf('not a database at all'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await first.cache.getFile('https://img.test/a.png');
+    expect(await first.cache.entries()).toHaveLength(1);
+    expect(errors).toHaveBeenCalledWith('图片缓存索引已损坏，重新建立', expect.anything());
+  });
+
   it('bytes that went missing are fetched again instead of failing', async () => {
     const { cache, net, storage } = setup();
     await cache.getFile('https://img.test/a.png');

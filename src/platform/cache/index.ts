@@ -32,7 +32,10 @@ imageSources.configure(cachedFile, removeCachedFile);
 /** Dev controls: what the index holds, and emptying it. */
 export const imageCacheControls = {
   entries: (): Promise<CacheEntry[]> => current().then((c) => c.entries()),
-  clear: (): Promise<void> => current().then((c) => c.clear()),
+  clear: (): Promise<void> =>
+    current()
+      .then((c) => c.clear())
+      .then(() => imageSources.reset()),
 };
 
 /** Test helper: serve reads from another cache (closing the current one). */
