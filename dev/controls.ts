@@ -16,6 +16,9 @@ import { mapStartup } from '@/platform/map/startup';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { imageCacheControls } from '@/platform/cache';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { installDevPages } from './pages';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -37,9 +40,14 @@ export const devControls = {
   ads: localAds,
   wechat: localWechat,
   mapStartup,
-  location: localLocation,
-  permission: localPermission,
   imageCache: imageCacheControls,
+  /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
+  location: localLocation,
+  /** Permission answers: `answer`, `setStatus`. */
+  permission: localPermission,
+  /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
+  search: localSearch,
+  nativeToast: localNativeToast,
 };
 
 export type DevControls = typeof devControls;
@@ -55,6 +63,7 @@ declare global {
 export function installDevControls(): void {
   window.__rovanta = devControls;
   window.__rovantaDevRoute = devStartRoute;
+  installDevPages();
 }
 
 /** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */

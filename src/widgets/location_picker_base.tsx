@@ -244,7 +244,7 @@ function PickerMap<R>({ logic }: { logic: LocationPickerBaseLogic<R> }) {
 const SearchField = observer(function SearchField<R>({ logic }: { logic: LocationPickerBaseLogic<R> }) {
   const text = logic.state.searchController;
   return (
-    <div className="rv-picker-search">
+    <div className="rv-picker-search" role="search">
       <div className="rv-picker-search-box">
         <svg viewBox="0 0 24 24" className="rv-picker-search-icon" aria-hidden="true">
           <path
