@@ -4,15 +4,15 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { mapStartup } from '@/platform/map/startup';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { setBanners } from './data/home';
-import { localNativeChannel, localPush } from '@/platform/push';
-import { localAds } from '@/platform/ads';
 import { localWechat } from '@/platform/wechat';
-import { mapStartup } from '@/platform/map/startup';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { imageCacheControls } from '@/platform/cache';
@@ -28,6 +28,10 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
+  mapStartup,
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
@@ -35,11 +39,7 @@ export const devControls = {
   standin: { expireTokens },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
-  push: localPush,
-  nativeChannel: localNativeChannel,
-  ads: localAds,
   wechat: localWechat,
-  mapStartup,
   imageCache: imageCacheControls,
   /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
   location: localLocation,
