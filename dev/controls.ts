@@ -12,6 +12,7 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { setBanners } from './data/home';
 import { localWechat } from '@/platform/wechat';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
@@ -36,6 +37,8 @@ export const devControls = {
   compressor: localCompressor,
   /** The stand-in backend: every issued token stops working (the next request answers 4002). */
   standin: { expireTokens },
+  /** The home page's stand-in world: replace the carousel's banners. */
+  home: { setBanners },
   wechat: localWechat,
   /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
   location: localLocation,
