@@ -13,12 +13,16 @@ if (!process.argv.includes('--no-build')) {
 const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'));
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const files = new Set();
-(function walk(key) {
+function walk(key) {
   const chunk = manifest[key];
   if (!chunk || files.has(chunk.file)) return;
   files.add(chunk.file);
   for (const imp of chunk.imports ?? []) walk(imp);
-})(entryKey);
+}
+walk(entryKey);
+// The start route's page is loaded lazily at once: count its chunk too.
+const startPage = Object.keys(manifest).find((k) => k.endsWith('src/modules/splash/view.tsx'));
+if (startPage) walk(startPage);
 
 let raw = 0,
   gz = 0,
