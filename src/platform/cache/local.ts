@@ -22,7 +22,7 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
 /**
  * The SQLite plugin's web implementation: its element runs SQLite in WebAssembly and keeps the file in
  * IndexedDB. The WebAssembly file is served by the app itself (public assets), never fetched from outside;
- * it has to be the build the element's own SQLite code was made for.
+ * it has to be the build the element's own SQLite code was made for (sql.js 1.11.0 for jeep-sqlite 2.8).
  */
 async function openWebDb(): Promise<SqlDb> {
   await dropDamagedIndexFile();
