@@ -4,7 +4,7 @@ import type { SqlJsPersistence } from './sqljs_db';
 const FILES = 'files';
 const DATABASES = 'databases';
 
-/** One IndexedDB database holding the cached bytes and, in the browser, the index's SQLite file. */
+/** One IndexedDB database holding the cached bytes and, in unit tests, the index's SQLite file. */
 export class CacheStorageDb {
   private db: Promise<IDBDatabase> | null = null;
 

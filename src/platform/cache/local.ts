@@ -1,30 +1,51 @@
-import initSqlJs from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import { defineCustomElement } from 'jeep-sqlite/dist/components/jeep-sqlite';
 import { v4 as uuid } from 'uuid';
 import { CacheManager } from './cache_manager';
 import { httpDownload } from './download';
 import { CacheStorageDb } from './idb';
-import { CACHE_SETTINGS } from './port';
-import { SqlJsDb } from './sqljs_db';
+import { openPluginDb } from './plugin_db';
+import { dropDamagedIndexFile } from './web_store';
+import { CACHE_SETTINGS, type SqlDb } from './port';
+
+const ELEMENT = 'jeep-sqlite';
+/** The element's open never settles when its SQLite cannot start: give up after this long. */
+const OPEN_TIMEOUT_MS = 10_000;
+
+function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} timed out`)), ms);
+    p.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
 
 /**
- * The cache in the browser: the index in SQLite (sql.js, its file kept in IndexedDB), the bytes in
- * IndexedDB beside it. The WebAssembly file is served by the app itself.
+ * The SQLite plugin's web implementation: its element runs SQLite in WebAssembly and keeps the file in
+ * IndexedDB. The WebAssembly file is served by the app itself (public assets), never fetched from outside;
+ * it has to be the build the element's own SQLite code was made for (sql.js 1.11.0 for jeep-sqlite 2.8).
  */
+async function openWebDb(): Promise<SqlDb> {
+  await dropDamagedIndexFile();
+  if (!customElements.get(ELEMENT)) defineCustomElement();
+  if (!document.querySelector(ELEMENT)) {
+    const el = document.createElement(ELEMENT) as HTMLElement & { autoSave: boolean; wasmPath: string };
+    // Every write is stored at once, so a closing tab loses nothing.
+    el.autoSave = true;
+    el.wasmPath = `${import.meta.env.BASE_URL}assets`;
+    el.hidden = true;
+    document.body.appendChild(el);
+  }
+  await customElements.whenDefined(ELEMENT);
+  const sqlite = new SQLiteConnection(CapacitorSQLite);
+  await sqlite.initWebStore();
+  return withTimeout(openPluginDb(sqlite), OPEN_TIMEOUT_MS, 'opening the cache index');
+}
+
+/** The cache in the browser: the index in the plugin's web SQLite, the bytes in IndexedDB beside it. */
 export function openImageCache(): CacheManager {
   const storage = new CacheStorageDb('rovanta-cache');
   return new CacheManager({
-    openDb: async () => {
-      const sql = await initSqlJs({ locateFile: () => wasmUrl });
-      const db = await SqlJsDb.open(sql, storage.database('cache_index.db'));
-      // A closing tab writes what is still pending.
-      const flush = () => void db.flush();
-      addEventListener('pagehide', flush);
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') flush();
-      });
-      return db;
-    },
+    openDb: openWebDb,
     files: storage.files(),
     download: httpDownload,
     staleAfterMs: CACHE_SETTINGS.staleAfterMs,

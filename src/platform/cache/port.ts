@@ -1,7 +1,7 @@
 /** A value bound to a SQL parameter. */
 export type SqlValue = string | number | null;
 
-/** The few SQLite operations the cache index needs; native SQLite on a device, sql.js in the browser. */
+/** The few SQLite operations the cache index needs; the SQLite plugin on a device and in the browser, sql.js in unit tests. */
 export interface SqlDb {
   /** Runs one or more statements without parameters (schema). */
   execute(sql: string): Promise<void>;

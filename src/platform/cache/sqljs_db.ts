@@ -7,8 +7,9 @@ export interface SqlJsPersistence {
 }
 
 /**
- * SQLite compiled to WebAssembly, for the browser. The database lives in memory and is written whole to
- * `persist` shortly after each change, and at once on `flush` and `close`.
+ * SQLite compiled to WebAssembly, for unit tests under jsdom: the plugin's web element would fetch its
+ * WebAssembly file over the test network. The database lives in memory and is written whole to `persist`
+ * shortly after each change, and at once on `flush` and `close`.
  */
 export class SqlJsDb implements SqlDb {
   private timer: ReturnType<typeof setTimeout> | null = null;
