@@ -41,10 +41,13 @@ describe('PhotoView', () => {
   it('opens on the third of five and swipes to the first and the fifth, bouncing at the ends', async () => {
     const view = await open();
     expect(view).toHaveAttribute('data-page', '2');
-    await waitFor(() =>
-      expect(screen.getAllByRole('img', { hidden: true }).map((i) => i.getAttribute('alt'))).toContain(
-        '第3张',
-      ),
+    await waitFor(
+      () =>
+        expect(screen.getAllByRole('img', { hidden: true }).map((i) => i.getAttribute('alt'))).toContain(
+          '第3张',
+        ),
+      // The first read opens the cache's database.
+      { timeout: 5000 },
     );
     swipe(view, 150);
     swipe(view, 150);

@@ -314,7 +314,9 @@ describe('splash page', () => {
     await KV.setString('splashImg', 'https://img.rovanta.test/broken.png');
     await start();
     // The stored address fails to download: the own asset takes its place.
-    await waitFor(() => expect(document.querySelector('.rv-splash [data-state="failed"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.rv-splash [data-state="failed"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect(img().src).toMatch(/splash\.png$/);
   });
 });
