@@ -4,6 +4,8 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localMedia } from '@/platform/media';
+import { localCropper } from '@/platform/cropper';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -13,6 +15,8 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  media: localMedia,
+  cropper: localCropper,
 };
 
 export type DevControls = typeof devControls;

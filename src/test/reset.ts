@@ -7,6 +7,8 @@ import { localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { localMedia } from '@/platform/media';
+import { localCropper } from '@/platform/cropper';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -20,4 +22,6 @@ export async function resetAll(): Promise<void> {
   localClipboard.text = null;
   localLifecycle.reopen();
   Platform.setOsForTest('android');
+  localMedia.reset();
+  localCropper.reset();
 }
