@@ -4,6 +4,14 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { mapStartup } from '@/platform/map/startup';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
+import { expireTokens } from './auth';
+import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 
@@ -15,6 +23,16 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
+  mapStartup,
+  oss: localOss,
+  files: localFiles,
+  compressor: localCompressor,
+  /** The stand-in backend: every issued token stops working (the next request answers 4002). */
+  standin: { expireTokens },
+  wechat: localWechat,
   media: localMedia,
   cropper: localCropper,
 };
@@ -24,9 +42,24 @@ export type DevControls = typeof devControls;
 declare global {
   interface Window {
     __rovanta?: DevControls;
+    /** The route a dev URL asks to start at (`?dev=gallery`), registering it first. */
+    __rovantaDevRoute?: () => string | undefined;
   }
 }
 
 export function installDevControls(): void {
   window.__rovanta = devControls;
+  window.__rovantaDevRoute = devStartRoute;
+}
+
+/** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */
+export const GALLERY_ROUTE = '/devGallery';
+
+function devStartRoute(): string | undefined {
+  if (new URLSearchParams(location.search).get('dev') !== 'gallery') return undefined;
+  Nav.addRoute({
+    name: GALLERY_ROUTE,
+    load: () => import('./gallery').then((m) => () => new m.GalleryPage()),
+  });
+  return GALLERY_ROUTE;
 }

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
-import { editUserInfoHandlers } from './edit_user_info';
+import { accountHandlers } from './account';
+import { ossHandlers } from './oss';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
-export const handlers: RequestHandler[] = [...editUserInfoHandlers];
+export const handlers: RequestHandler[] = [...accountHandlers, ...ossHandlers];

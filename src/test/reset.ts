@@ -7,6 +7,15 @@ import { localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { localWechat } from '@/platform/wechat';
+import { mapStartup } from '@/platform/map/startup';
+import { locationPrivacy } from '@/platform/location/privacy';
+import { trackPrivacy } from '@/platform/track/privacy';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 
@@ -22,6 +31,16 @@ export async function resetAll(): Promise<void> {
   localClipboard.text = null;
   localLifecycle.reopen();
   Platform.setOsForTest('android');
+  localPush.reset();
+  localNativeChannel.reset();
+  localAds.reset();
+  localWechat.reset();
+  mapStartup.reset();
+  locationPrivacy.reset();
+  trackPrivacy.reset();
+  localOss.reset();
+  localFiles.reset();
+  localCompressor.reset();
   localMedia.reset();
   localCropper.reset();
 }
