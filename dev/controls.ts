@@ -14,6 +14,7 @@ import { expireTokens } from './auth';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
+import { imageCacheControls } from '@/platform/cache';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -35,6 +36,7 @@ export const devControls = {
   wechat: localWechat,
   media: localMedia,
   cropper: localCropper,
+  imageCache: imageCacheControls,
 };
 
 export type DevControls = typeof devControls;

@@ -1,6 +1,7 @@
+import { imageHandlers } from './images';
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
-export const handlers: RequestHandler[] = [...accountHandlers, ...ossHandlers];
+export const handlers: RequestHandler[] = [...accountHandlers, ...ossHandlers, ...imageHandlers];

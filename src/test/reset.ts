@@ -18,6 +18,7 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
+import { resetImageCacheForTest } from '@/platform/cache/testing';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -43,4 +44,5 @@ export async function resetAll(): Promise<void> {
   localCompressor.reset();
   localMedia.reset();
   localCropper.reset();
+  await resetImageCacheForTest();
 }
