@@ -5,12 +5,12 @@ import { Nav } from '@/core/navigator';
 import { useUpdates } from '@/core/controller';
 import { u } from '@/core/scale';
 import { Widgets } from '@/widgets/widgets';
-import { BackButton } from '@/widgets/back_button';
+import { AppBar } from '@/widgets/app_bar';
+import { showSimpleSelect } from '@/widgets/simple_select';
 import { showBottomSheet } from '@/widgets/media_source_sheet';
 import avatarBadge from '@/assets/images/select_heade.png';
 import { CAR_AGE_MAX, EditUserInfoLogic, NAME_MAX, SIGNATURE_MAX } from './logic';
 import type { EditUserInfoState } from './state';
-import { showTagPicker } from './tag_picker';
 import './edit_user_info.css';
 
 /** The sex dot: accent when selected, light grey when not, with a white dot inside. */
@@ -171,7 +171,8 @@ const Form = observer(function Form({
             className="rv-eui-add-tag"
             aria-label="添加标签"
             style={{ width: u(40), height: u(26), borderRadius: u(4) }}
-            onClick={() => showTagPicker(state.tagOptions, (tag) => logic.addTag(tag))}
+            // No initial value: the wheel opens on the first option; "取消" hands over "", which adds nothing.
+            onClick={() => showSimpleSelect([...state.tagOptions], '', (tag) => logic.addTag(tag))}
           >
             <svg viewBox="0 0 12 12" style={{ width: u(12), height: u(12) }} aria-hidden="true">
               <path d="M6 1v10M1 6h10" stroke="#A09BAE" strokeWidth="1.6" strokeLinecap="round" />
@@ -186,22 +187,20 @@ const Form = observer(function Form({
 function EditUserInfoView({ logic }: { logic: EditUserInfoLogic }) {
   return (
     <div className="rv-eui">
-      <header className="rv-eui-bar" style={{ height: u(44) }}>
-        <span className="rv-eui-back" style={{ width: u(44), height: u(44), paddingLeft: u(16) }}>
-          <BackButton onPress={() => Nav.back()} />
-        </span>
-        <h1 className="rv-eui-title" style={{ fontSize: u(17) }}>
-          编辑个人资料
-        </h1>
-        <button
-          type="button"
-          className="rv-eui-save"
-          style={{ fontSize: u(15), padding: `0 ${u(16)}` }}
-          onClick={() => void logic.editUserInfo()}
-        >
-          保存
-        </button>
-      </header>
+      <AppBar
+        title="编辑个人资料"
+        onBack={() => Nav.back()}
+        actions={
+          <button
+            type="button"
+            className="rv-eui-save"
+            style={{ fontSize: u(15), padding: `0 ${u(16)}` }}
+            onClick={() => void logic.editUserInfo()}
+          >
+            保存
+          </button>
+        }
+      />
       <Form logic={logic} state={logic.state} />
     </div>
   );
