@@ -15,6 +15,11 @@ import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 import { imageCacheControls } from '@/platform/cache';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { installDevPages } from './pages';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -37,6 +42,13 @@ export const devControls = {
   media: localMedia,
   cropper: localCropper,
   imageCache: imageCacheControls,
+  /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
+  location: localLocation,
+  /** Permission answers: `answer`, `setStatus`. */
+  permission: localPermission,
+  /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
+  search: localSearch,
+  nativeToast: localNativeToast,
 };
 
 export type DevControls = typeof devControls;
@@ -52,6 +64,7 @@ declare global {
 export function installDevControls(): void {
   window.__rovanta = devControls;
   window.__rovantaDevRoute = devStartRoute;
+  installDevPages();
 }
 
 /** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */

@@ -11,7 +11,6 @@ import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
 import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
-import { locationPrivacy } from '@/platform/location/privacy';
 import { trackPrivacy } from '@/platform/track/privacy';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
@@ -19,6 +18,12 @@ import { localCompressor } from '@/platform/compressor';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 import { resetImageCacheForTest } from '@/platform/cache/testing';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { mapPrivacy } from '@/platform/map';
+import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -37,7 +42,6 @@ export async function resetAll(): Promise<void> {
   localAds.reset();
   localWechat.reset();
   mapStartup.reset();
-  locationPrivacy.reset();
   trackPrivacy.reset();
   localOss.reset();
   localFiles.reset();
@@ -45,4 +49,10 @@ export async function resetAll(): Promise<void> {
   localMedia.reset();
   localCropper.reset();
   await resetImageCacheForTest();
+  localLocation.reset();
+  localPermission.reset();
+  localSearch.reset();
+  localNativeToast.clear();
+  mapPrivacy.agreed = null;
+  LocationUtils.resetForTest();
 }

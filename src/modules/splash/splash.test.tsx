@@ -13,7 +13,7 @@ import { localWechat } from '@/platform/wechat';
 import { localOss } from '@/platform/oss';
 import { mapPrivacy } from '@/platform/map/privacy';
 import { mapStartup } from '@/platform/map/startup';
-import { locationPrivacy } from '@/platform/location/privacy';
+import { localLocation } from '@/platform/location';
 import { trackPrivacy } from '@/platform/track/privacy';
 import { ChatLogic } from '@/chat_logic/logic';
 import { AppBinding } from '@/binding';
@@ -55,7 +55,7 @@ describe('service start-up', () => {
     const logic = await openSplash();
     await logic.initSdk();
     expect(KV.getBool('isCheck')).toBe(false);
-    expect([mapPrivacy.agreed, locationPrivacy.agreed, trackPrivacy.agreed]).toEqual([true, true, true]);
+    expect([mapPrivacy.agreed, localLocation.agreed, trackPrivacy.agreed]).toEqual([true, true, true]);
     expect(localIm.isInitialised).toBe(true);
     expect(localIm.groupListenerCount).toBe(1);
     expect(localWechat.registeredAppId).toBe('wx0000000000000000');
@@ -94,7 +94,7 @@ describe('service start-up', () => {
     await logic.initSdk();
     await flush();
     expect(mapStartup).toMatchObject(map);
-    expect(locationPrivacy.apiKey).toBe(locationKey);
+    expect(localLocation.authorisedKey).toBe(locationKey);
     expect(localNativeChannel.calls).toEqual(channel);
     expect(localPush.enabled).toBe(os === 'android' ? true : null);
   });
