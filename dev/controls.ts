@@ -14,6 +14,8 @@ import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { setBanners } from './data/home';
 import { localWechat } from '@/platform/wechat';
+import { localMedia } from '@/platform/media';
+import { localCropper } from '@/platform/cropper';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { localSearch } from '@/platform/search';
@@ -40,6 +42,8 @@ export const devControls = {
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
   wechat: localWechat,
+  media: localMedia,
+  cropper: localCropper,
   /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
   location: localLocation,
   /** Permission answers: `answer`, `setStatus`. */

@@ -10,6 +10,10 @@ export const Routes = {
     { name: '/main', load: () => import('@/modules/main/view').then((m) => () => new m.MainPage()) },
     { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
+    {
+      name: '/editUserInfo',
+      load: () => import('@/modules/edit_user_info/view').then((m) => () => new m.EditUserInfoPage()),
+    },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
     {
       name: '/bindPhone',
