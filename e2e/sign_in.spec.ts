@@ -15,20 +15,22 @@ async function expectSignedIn(app: Page, consoleLines: string[], landing: '/main
   await expect
     .poll(() => app.evaluate(() => window.__rovanta!.kv.keys().sort()))
     .toEqual(expect.arrayContaining(['USER_CACHE', 'sign', 'token']));
-  const kv = await app.evaluate(() => {
+  const kv = await app.evaluate((landing) => {
     const c = window.__rovanta!;
     return {
       token: c.kv.getString('token') ?? '',
       sign: c.kv.getString('sign') ?? '',
       user: c.kv.getString('USER_CACHE') ?? '',
-      hasRoute: c.nav.hasRoute('/main'),
+      hasRoute: c.nav.hasRoute(landing),
     };
-  });
+  }, landing);
   expect(kv.token).not.toBe('');
   expect(kv.sign).not.toBe('');
   expect(JSON.parse(kv.user).id).toBeGreaterThan(0);
   if (landing === '/main' && kv.hasRoute) {
     await expect.poll(() => app.evaluate(() => window.__rovanta!.nav.routeNames)).toEqual(['/main']);
+  } else if (kv.hasRoute) {
+    await expect.poll(() => app.evaluate(() => window.__rovanta!.nav.current)).toBe(landing);
   } else {
     await expect.poll(() => consoleLines.some((l) => l.includes(landing))).toBe(true);
   }
