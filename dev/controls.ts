@@ -4,6 +4,7 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localTrack } from '@/platform/track';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -13,6 +14,7 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  track: localTrack,
 };
 
 export type DevControls = typeof devControls;
