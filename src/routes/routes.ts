@@ -6,5 +6,11 @@ import type { RouteEntry } from '@/core/page';
  */
 export const Routes = {
   initialRoute: '/splash',
-  pages: [] as readonly RouteEntry[],
+  pages: [
+    { name: '/riding', load: () => import('@/modules/riding/view').then((m) => () => new m.RidingPage()) },
+    {
+      name: '/roadFeedback',
+      load: () => import('@/modules/road_feedback/view').then((m) => () => new m.RoadFeedbackPage()),
+    },
+  ] as readonly RouteEntry[],
 };
