@@ -1,5 +1,7 @@
 import type { RequestHandler } from 'msw';
+import { accountHandlers } from './account';
+import { ossHandlers } from './oss';
 import { ridingHandlers } from './riding';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
-export const handlers: RequestHandler[] = [...ridingHandlers];
+export const handlers: RequestHandler[] = [...accountHandlers, ...ossHandlers, ...ridingHandlers];

@@ -1,20 +1,16 @@
 import { http } from 'msw';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { api, bearer, fields, intField, ok, paged, refuse, TOKEN_EXPIRED } from '../reply';
-import { sessions } from '../db';
+import { api, fields, intField, ok, paged, refuse } from '../reply';
+import { currentUser, tokenExpired } from '../auth';
 import { DATE_TIME, nextId, now, reportChecks, rides, roadReports } from '../data/riding';
 
 dayjs.extend(customParseFormat);
 
 const BAD_INPUT = 1002;
 
-function signedIn(request: Request): number | null {
-  const token = bearer(request);
-  return token === null ? null : (sessions.get(token) ?? null);
-}
-
-const expired = () => refuse(TOKEN_EXPIRED, '登录已过期，请重新登录');
+const signedIn = (request: Request): number | null => currentUser(request)?.id ?? null;
+const expired = tokenExpired;
 
 const isDateTime = (v: string | undefined) => v !== undefined && dayjs(v, DATE_TIME, true).isValid();
 const oneDecimal = /^\d+\.\d$/;

@@ -7,6 +7,9 @@ import { localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -20,4 +23,7 @@ export async function resetAll(): Promise<void> {
   localClipboard.text = null;
   localLifecycle.reopen();
   Platform.setOsForTest('android');
+  localOss.reset();
+  localFiles.reset();
+  localCompressor.reset();
 }
