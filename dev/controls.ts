@@ -9,6 +9,7 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { localWechat } from '@/platform/wechat';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -24,6 +25,7 @@ export const devControls = {
   compressor: localCompressor,
   /** The stand-in backend: every issued token stops working (the next request answers 4002). */
   standin: { expireTokens },
+  wechat: localWechat,
 };
 
 export type DevControls = typeof devControls;
@@ -31,9 +33,24 @@ export type DevControls = typeof devControls;
 declare global {
   interface Window {
     __rovanta?: DevControls;
+    /** The route a dev URL asks to start at (`?dev=gallery`), registering it first. */
+    __rovantaDevRoute?: () => string | undefined;
   }
 }
 
 export function installDevControls(): void {
   window.__rovanta = devControls;
+  window.__rovantaDevRoute = devStartRoute;
+}
+
+/** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */
+export const GALLERY_ROUTE = '/devGallery';
+
+function devStartRoute(): string | undefined {
+  if (new URLSearchParams(location.search).get('dev') !== 'gallery') return undefined;
+  Nav.addRoute({
+    name: GALLERY_ROUTE,
+    load: () => import('./gallery').then((m) => () => new m.GalleryPage()),
+  });
+  return GALLERY_ROUTE;
 }

@@ -83,7 +83,8 @@ export const MyApp = observer(function MyApp() {
       bound = true;
       AppBinding.dependencies();
       Nav.setRoutes(Routes.pages);
-      void Nav.offAllNamed(Routes.initialRoute);
+      const devRoute = __STANDIN__ ? window.__rovantaDevRoute?.() : undefined;
+      void Nav.offAllNamed(devRoute ?? Routes.initialRoute);
     }
     return () => state.dispose();
   }, [state]);

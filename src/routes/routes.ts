@@ -12,5 +12,7 @@ export const Routes = {
       name: '/roadFeedback',
       load: () => import('@/modules/road_feedback/view').then((m) => () => new m.RoadFeedbackPage()),
     },
+    { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
+    { name: '/service', load: () => import('@/modules/service/view').then((m) => () => new m.ServicePage()) },
   ] as readonly RouteEntry[],
 };

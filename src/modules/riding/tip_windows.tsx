@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Nav } from '@/core/navigator';
 import { Widgets } from '@/widgets/widgets';
-import { PhotoView } from '@/widgets/photo_view';
+import { pushPhotoView } from '@/widgets/photo_view';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import type { ReportRecord } from './markers';
 import './tip_windows.css';
@@ -48,7 +48,7 @@ export class _TipWindowsState {
   openPhoto(url: string): void {
     const target = photoIndex(this.imgList, url);
     if (!target) return;
-    void Nav.push(() => new PhotoView(target.urls, target.index));
+    void pushPhotoView(target.urls, target.index);
   }
 
   /** 1: the report still holds; 2: it no longer does. */
