@@ -10,6 +10,8 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { localWechat } from '@/platform/wechat';
+import { localMedia } from '@/platform/media';
+import { localCropper } from '@/platform/cropper';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -26,6 +28,8 @@ export const devControls = {
   /** The stand-in backend: every issued token stops working (the next request answers 4002). */
   standin: { expireTokens },
   wechat: localWechat,
+  media: localMedia,
+  cropper: localCropper,
 };
 
 export type DevControls = typeof devControls;

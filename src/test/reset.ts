@@ -10,6 +10,8 @@ import { Platform } from '@/platform/os';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
+import { localMedia } from '@/platform/media';
+import { localCropper } from '@/platform/cropper';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -26,4 +28,6 @@ export async function resetAll(): Promise<void> {
   localOss.reset();
   localFiles.reset();
   localCompressor.reset();
+  localMedia.reset();
+  localCropper.reset();
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { Nav } from '@/core/navigator';
 import { Widgets } from '@/widgets/widgets';
 import { pushPhotoView } from '@/widgets/photo_view';
 import { RovantaRepository } from '@/repository/rovanta_repository';
