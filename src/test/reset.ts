@@ -12,6 +12,12 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { mapPrivacy } from '@/platform/map';
+import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -30,4 +36,10 @@ export async function resetAll(): Promise<void> {
   localCompressor.reset();
   localMedia.reset();
   localCropper.reset();
+  localLocation.reset();
+  localPermission.reset();
+  localSearch.reset();
+  localNativeToast.clear();
+  mapPrivacy.agreed = null;
+  LocationUtils.resetForTest();
 }

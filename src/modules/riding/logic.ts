@@ -19,6 +19,7 @@ import type {
   RidingLocationClient,
   RidingMapController,
   RidingMapOptions,
+  TexturePolyline,
 } from './riding_map';
 
 /** Where the map opens when no fix is known. */
@@ -74,13 +75,13 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
   override onInit(): void {
     this.appLogic = registry.put(AppLogic, () => new AppLogic());
     this.locationService = this.services.createLocation();
-    this.locationService.setCallback((fix) => void this.seriesLocationCallback(fix));
+    this.locationService.seriesLocationCallback((fix) => void this.seriesLocationCallback(fix));
     void this.startLocation();
   }
 
   async startLocation(): Promise<void> {
-    await this.locationService.prepare({
-      android: {
+    await this.locationService.prepareLoc(
+      {
         isNeedAltitude: false,
         isNeedLocationDescribe: true,
         isNeedLocationPoiList: false,
@@ -88,16 +89,16 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
         locationPurpose: 'transport',
         scanspan: 3000,
       },
-      ios: {
+      {
         locationTimeout: 10,
         reGeocodeTimeout: 10,
-        isNeedNewVersionRgc: true,
+        isNeedNewVersionReGeocode: true,
         pausesLocationUpdatesAutomatically: false,
         allowsBackgroundLocationUpdates: true,
         distanceFilter: 10.0,
       },
-    });
-    await this.locationService.start();
+    );
+    await this.locationService.startLocation();
   }
 
   initMapOptions(): RidingMapOptions {
@@ -109,17 +110,26 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
       minZoomLevel: 10,
       maxZoomLevel: 18,
       overlooking: -15,
-      showCompass: false,
+      compassEnabled: false,
       mapPadding: { top: 0, bottom: 0, left: 50, right: 50 },
+      mapType: 'standard',
+      languageType: 'chinese',
+      fontSizeLevel: 'standard',
       showZoomControl: true,
-      showScaleBar: true,
+      showMapScaleBar: true,
       buildingsEnabled: true,
       showMapPoi: true,
       trafficEnabled: false,
       baiduHeatMapEnabled: false,
       gesturesEnabled: true,
-      changeCenterWithDoubleTouchPointEnabled: true,
-      logoPosition: 'leftBottom',
+      zoomEnabled: true,
+      zoomEnabledWithTap: true,
+      zoomEnabledWithDoubleClick: true,
+      scrollEnabled: true,
+      overlookEnabled: true,
+      rotateEnabled: true,
+      forceTouchEnabled: false,
+      logoPosition: 'bottomLeft',
       baseIndoorMapEnabled: false,
       showIndoorMapPoi: true,
       showOperateLayer: true,
@@ -209,10 +219,10 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
 
   updateUserLocation(fix: LocationFix): void {
     void this.myMapController?.updateLocationData({
-      location: { latitude: fix.latitude!, longitude: fix.longitude! },
-      altitude: fix.altitude as number | undefined,
-      horizontalAccuracy: fix.radius as number | undefined,
-      verticalAccuracy: fix.verticalAccuracy as number | undefined,
+      coordinate: { latitude: fix.latitude!, longitude: fix.longitude! },
+      altitude: fix.altitude,
+      horizontalAccuracy: fix.horizontalAccuracy,
+      verticalAccuracy: fix.verticalAccuracy,
       course: fix.course,
       speed: fix.speed,
     });
@@ -225,7 +235,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     if (!map || this.adding) return;
     this.adding = true;
     try {
-      this.state.polyline = await map.addTexturePolyline({
+      const line: TexturePolyline = {
         coordinates: [...this.state.points],
         textures: ['assets/images/traffic_texture.png'],
         indexs: [0],
@@ -233,9 +243,12 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
         dottedLine: false,
         lineCapType: 'round',
         lineJoinType: 'round',
-      });
+      };
+      if (!(await map.addTexturePolyline(line))) return;
+      this.state.polyline = line;
       // Points that came while the line was being added.
-      await map.updatePolylineCoordinates(this.state.polyline, [...this.state.points]);
+      if (line.coordinates.length !== this.state.points.length)
+        await map.updatePolylineCoordinates(line, [...this.state.points]);
     } finally {
       this.adding = false;
     }
@@ -415,7 +428,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
 
   async stopLocation(): Promise<void> {
     this.cancelRideTimer();
-    const answer = await this.locationService.stop();
+    const answer = await this.locationService.stopLocation();
     console.log(`关闭定位----->${answer}`);
   }
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LocationFix } from '@/platform/location/port';
-import type { LatLng, PolylineHandle } from './riding_map';
+import type { LatLng, TexturePolyline } from './riding_map';
 
 /** The riding screen's data. */
 export class RidingState {
@@ -18,7 +18,7 @@ export class RidingState {
   city: string | null = null;
   lastLocation: LocationFix | null = null;
   points: LatLng[] = [];
-  polyline: PolylineHandle | null = null;
+  polyline: TexturePolyline | null = null;
 
   constructor() {
     makeAutoObservable(

@@ -10,16 +10,11 @@ import { RidingLogic, type RidingServices } from './logic';
 import { ridingServices } from './services';
 import { TipWindows } from './tip_windows';
 import type { ReportRecord } from './markers';
-import type { RidingMapController, RidingMapOptions } from './riding_map';
+import type { MapViewProps } from '@/platform/map';
 import './riding.css';
 
-export interface RidingMapViewProps {
-  options: RidingMapOptions;
-  onCreated: (controller: RidingMapController) => void;
-}
-
 export interface RidingPageServices extends RidingServices {
-  MapView: ComponentType<RidingMapViewProps>;
+  MapView: ComponentType<MapViewProps>;
 }
 
 function buildDataItem(label: string, value: string) {
@@ -51,11 +46,11 @@ const StartButton = observer(function StartButton({ logic }: { logic: RidingLogi
   );
 });
 
-function RidingView({ logic, MapView }: { logic: RidingLogic; MapView: ComponentType<RidingMapViewProps> }) {
+function RidingView({ logic, MapView }: { logic: RidingLogic; MapView: ComponentType<MapViewProps> }) {
   return (
     <div className="rv-riding">
       <div className="rv-riding-map">
-        <MapView options={logic.initMapOptions()} onCreated={(c) => logic.onMapViewCreated(c)} />
+        <MapView mapOptions={logic.initMapOptions()} onMapCreated={(c) => logic.onMapViewCreated(c)} />
       </div>
       <button type="button" className="rv-riding-back" aria-label="返回" onClick={() => logic.saveAndBack()}>
         <img src={assetUrl('assets/images/ios_back.png')} alt="" />
@@ -88,7 +83,7 @@ function openTip(item: ReportRecord): void {
 
 export class RidingPage extends Page {
   readonly logic: RidingLogic;
-  private readonly MapView: ComponentType<RidingMapViewProps>;
+  private readonly MapView: ComponentType<MapViewProps>;
 
   constructor(services: RidingPageServices = ridingServices()) {
     super();

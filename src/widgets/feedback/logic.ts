@@ -3,17 +3,14 @@ import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { Widgets } from '@/widgets/widgets';
 import type { LatLng, MoveReason } from '@/modules/riding/riding_map';
+import { MapKey } from '@/widgets/baidu_implements/map_types';
+import type { BaiduMapState } from '@/widgets/baidu_implements/map_widget_baidu_implement';
 import { FeedBackState, type AddressComponent } from './state';
 
 /** One reverse-geocoding lookup: ok false when the service answered with an error. */
 export type ReverseGeoCode = (
   point: LatLng,
 ) => Promise<{ ok: boolean; addressDetail: AddressComponent | null }>;
-
-/** The map state the chooser centres through. */
-export interface ChooserMapKey {
-  current: { moveMapCenter(p: LatLng): void } | null;
-}
 
 interface Lookup {
   seq: number;
@@ -24,7 +21,7 @@ interface Lookup {
 /** Picks the point of a road report: the map centre after a drag, with its address. */
 export class FeedBackLogic extends Controller {
   readonly state = new FeedBackState();
-  readonly mapKey: ChooserMapKey = { current: null };
+  readonly mapKey = new MapKey<BaiduMapState>();
   private seq = 0;
   private lookup: Lookup | null = null;
   private confirming = false;
@@ -38,11 +35,11 @@ export class FeedBackLogic extends Controller {
 
   onMapLoadDone(): void {
     if (!this.currentLocation) return;
-    this.mapKey.current?.moveMapCenter(this.currentLocation);
+    this.mapKey.currentState?.moveMapCenter(this.currentLocation);
     void this.searchPOICoordinate(this.currentLocation);
   }
 
-  onMapMoveEnd(coordinate: LatLng | null, reason: MoveReason): void {
+  onMapMoveEnd(coordinate: LatLng | null | undefined, reason: MoveReason): void {
     if (!coordinate || reason !== 'gesture') return;
     this.state.currentTargetGeoPt = coordinate;
     void this.searchPOICoordinate(coordinate);
