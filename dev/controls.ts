@@ -5,6 +5,12 @@ import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
 import { localTrack } from '@/platform/track';
+import { localLocation } from '@/platform/location';
+import { registry } from '@/core/registry';
+import { AppLogic } from '@/logic';
+import { UserModel } from '@/models/user_model';
+import type { LocationFix } from '@/platform/location';
+import type { JsonMap } from '@/models/json';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
@@ -22,6 +28,19 @@ export const devControls = {
   nav: Nav,
   platform: Platform,
   track: localTrack,
+  location: localLocation,
+  /** Takes a sign-in reply's token and user as the app's own, and the home page's last fix. */
+  session: {
+    adopt(token: string, user: JsonMap): void {
+      void KV.setString('token', token);
+      const app = registry.find(AppLogic);
+      app.state.user = UserModel.fromJson(user);
+      void app.updateUserCache();
+    },
+    setLocation(fix: LocationFix): void {
+      registry.find(AppLogic).state.location = fix;
+    },
+  },
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,

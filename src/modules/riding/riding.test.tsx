@@ -333,8 +333,12 @@ describe('road-report markers', () => {
     act(() => fix(north(50)));
     await flush();
     await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(asked).toEqual(['', '杭州市']);
-    expect(map.rec.markers.map((m) => m.title)).toEqual(['上城区延安路', '上城区庆春路', '上城区解放路']);
+    expect(asked).toEqual(['', '深圳市']);
+    expect(map.rec.markers.map((m) => m.title)).toEqual([
+      '南山区深南大道',
+      '南山区科苑南路',
+      '南山区高新南一道',
+    ]);
     act(() => map.rec.tapMarker(map.rec.markers[1]));
     expect(await screen.findByText('施工占道，路面有碎石')).toBeInTheDocument();
     server.events.removeAllListeners();

@@ -133,9 +133,9 @@ export function ridingTestServices() {
   return { services, map, location, track, fix };
 }
 
-/** A point `metres` north of (30.25, 120.15). */
-export const north = (metres: number, city = '杭州市'): LocationFix => ({
-  latitude: 30.25 + metres / 111_320,
-  longitude: 120.15,
+/** A point `metres` north of (22.54, 113.95). */
+export const north = (metres: number, city = '深圳市'): LocationFix => ({
+  latitude: 22.54 + metres / 111_320,
+  longitude: 113.95,
   city,
 });
