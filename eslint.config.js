@@ -18,6 +18,8 @@ const platformLibs = [
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'dev/public', 'test-results', 'playwright-report', '.vite-cache'] },
+  // the end-to-end build output
+  { ignores: ['dist-e2e'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },

@@ -10,7 +10,7 @@ export const ossHandlers = [
   http.get(new RegExp(`^${escaped}`), ({ request }) => {
     const object = localOss.get(request.url);
     if (!object) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(object.blob, {
+    return new HttpResponse(object.bytes as Uint8Array<ArrayBuffer>, {
       headers: {
         'Content-Type': object.contentType,
         'Access-Control-Allow-Origin': '*',

@@ -5,6 +5,7 @@ import { api } from '@dev/reply';
 import { STANDIN } from '@dev/standin';
 import { ApiProvider } from '../api_service';
 import { UserRepository } from '@/repository/user_repository';
+import { KV } from '@/platform/kv';
 
 const URL_ = api('/api/probe');
 const LINE = `╚${'═'.repeat(90)}╝`;
@@ -133,6 +134,7 @@ describe('the boxed debug log', () => {
   });
 
   it('never prints a credential: no header, no token, signature or code of a sign-in', async () => {
+    void KV.setString('token', 'rvt_storedtoken');
     const lines = await printed(async () => {
       const reply = await UserRepository.login({ phone: '13800000001', type: 2, code: STANDIN.smsCode });
       expect(reply.access_token).toMatch(/^rvt_/);

@@ -1,4 +1,3 @@
-import Compressor from 'compressorjs';
 import type { Encoder } from './local';
 
 /** Size after scaling down (never up) so that the image still covers minWidth × minHeight. */
@@ -18,6 +17,8 @@ async function naturalSize(image: Blob): Promise<{ width: number; height: number
 export const compressorjsEncoder: Encoder = async (image, settings) => {
   const natural = await naturalSize(image);
   const size = targetSize(natural.width, natural.height, settings.minWidth, settings.minHeight);
+  // Loaded on first use: the start route does not carry the compressor.
+  const { default: Compressor } = await import('compressorjs');
   return new Promise<Blob | null>((resolve) => {
     new Compressor(image, {
       quality: settings.quality / 100,

@@ -1,4 +1,4 @@
-import { files } from '@/platform/files';
+import { blobBytes, files } from '@/platform/files';
 import type { CompressSettings, ImageCompressorPort } from './port';
 
 /** Re-encodes one image; none when it cannot. */
@@ -27,7 +27,7 @@ export class LocalCompressor implements ImageCompressorPort {
     for (let attempt = 0; attempt < Math.max(1, settings.numberOfRetries); attempt++) {
       try {
         const out = await this.encoder(image, settings);
-        if (out) return new Uint8Array(await out.arrayBuffer());
+        if (out) return await blobBytes(out);
       } catch (e) {
         console.warn('图片压缩失败', e);
       }

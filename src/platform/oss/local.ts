@@ -1,8 +1,9 @@
+import { blobBytes } from '@/platform/files/bytes';
 import { isWellFormed, objectUrl, type OssOptions, type OssPort } from './port';
 
 export interface StoredObject {
   key: string;
-  blob: Blob;
+  bytes: Uint8Array;
   contentType: string;
 }
 
@@ -33,8 +34,8 @@ export class LocalOss implements OssPort {
       throw new Error('RequestTimeout');
     }
     const url = objectUrl(options.endpoint, options.bucket, key);
-    const blob = body instanceof Blob ? body : new Blob([body as Uint8Array<ArrayBuffer>]);
-    this.objects.set(url, { key, blob: new Blob([blob], { type: contentType }), contentType });
+    const bytes = body instanceof Uint8Array ? body : await blobBytes(body);
+    this.objects.set(url, { key, bytes, contentType });
     return url;
   }
 
