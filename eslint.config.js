@@ -17,9 +17,17 @@ const platformLibs = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'dev/public', 'test-results', 'playwright-report', '.vite-cache'] },
-  // the end-to-end build output
-  { ignores: ['dist-e2e'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'dev/public',
+      'test-results',
+      'playwright-report',
+      '.vite-cache',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },

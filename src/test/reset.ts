@@ -18,6 +18,7 @@ import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
 import { mapPrivacy } from '@/platform/map';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
+import { localWechat } from '@/platform/wechat';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -29,6 +30,7 @@ export async function resetAll(): Promise<void> {
   await KV.open();
   localIm.reset();
   localClipboard.text = null;
+  localWechat.reset();
   localLifecycle.reopen();
   Platform.setOsForTest('android');
   localOss.reset();

@@ -257,13 +257,18 @@ export function Wheel({
     const d = live.current.drag;
     if (!d || d.id !== e.pointerId) return;
     live.current.drag = null;
-    const [t0, y0] = d.samples[0];
-    const dt = e.timeStamp - t0;
-    // Items per second, positive towards later items.
-    const v = dt > 0 ? -((e.clientY - y0) / itemExtent) / (dt / 1000) : 0;
+    // Velocity over the last 100 ms, in items per second towards later items.
+    const recent = d.samples.filter(([t]) => t >= e.timeStamp - 100);
+    let v = 0;
+    if (recent.length > 0) {
+      const [t0, y0] = recent[0];
+      const dt = e.timeStamp - t0;
+      if (dt > 0) v = -((e.clientY - y0) / itemExtent) / (dt / 1000);
+    }
     const o = live.current.offset;
     let target: number;
-    if (pageSnap) target = Math.abs(v) > 2 ? (v > 0 ? Math.floor(o) + 1 : Math.ceil(o) - 1) : Math.round(o);
+    // A carousel's fling goes on to the next item; a picker wheel coasts a little.
+    if (pageSnap) target = Math.round(o + (v > 1 ? 0.5 : v < -1 ? -0.5 : 0));
     else target = Math.round(o + Math.max(-4, Math.min(4, v * 0.15)));
     animateOffset(clampTarget(target), 300);
   };
