@@ -5,7 +5,6 @@ import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
 import { localTrack } from '@/platform/track';
-import { localLocation } from '@/platform/location';
 import { registry } from '@/core/registry';
 import { AppLogic } from '@/logic';
 import { UserModel } from '@/models/user_model';
@@ -18,6 +17,11 @@ import { expireTokens } from './auth';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { installDevPages } from './pages';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -28,7 +32,6 @@ export const devControls = {
   nav: Nav,
   platform: Platform,
   track: localTrack,
-  location: localLocation,
   /** Takes a sign-in reply's token and user as the app's own, and the home page's last fix. */
   session: {
     adopt(token: string, user: JsonMap): void {
@@ -49,6 +52,13 @@ export const devControls = {
   wechat: localWechat,
   media: localMedia,
   cropper: localCropper,
+  /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
+  location: localLocation,
+  /** Permission answers: `answer`, `setStatus`. */
+  permission: localPermission,
+  /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
+  search: localSearch,
+  nativeToast: localNativeToast,
 };
 
 export type DevControls = typeof devControls;
@@ -76,4 +86,5 @@ function devStartRoute(): string | undefined {
     load: () => import('./gallery').then((m) => () => new m.GalleryPage()),
   });
   return GALLERY_ROUTE;
+  installDevPages();
 }
