@@ -10,6 +10,9 @@ import { AppLogic } from '@/logic';
 import { UserModel } from '@/models/user_model';
 import type { LocationFix } from '@/platform/location';
 import type { JsonMap } from '@/models/json';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { mapStartup } from '@/platform/map/startup';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
@@ -17,6 +20,7 @@ import { expireTokens } from './auth';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
+import { imageCacheControls } from '@/platform/cache';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { localSearch } from '@/platform/search';
@@ -44,6 +48,10 @@ export const devControls = {
       registry.find(AppLogic).state.location = fix;
     },
   },
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
+  mapStartup,
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
@@ -52,6 +60,7 @@ export const devControls = {
   wechat: localWechat,
   media: localMedia,
   cropper: localCropper,
+  imageCache: imageCacheControls,
   /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
   location: localLocation,
   /** Permission answers: `answer`, `setStatus`. */
@@ -74,6 +83,7 @@ declare global {
 export function installDevControls(): void {
   window.__rovanta = devControls;
   window.__rovantaDevRoute = devStartRoute;
+  installDevPages();
 }
 
 /** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */
@@ -86,5 +96,4 @@ function devStartRoute(): string | undefined {
     load: () => import('./gallery').then((m) => () => new m.GalleryPage()),
   });
   return GALLERY_ROUTE;
-  installDevPages();
 }

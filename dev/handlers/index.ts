@@ -1,14 +1,13 @@
+import { imageHandlers } from './images';
 import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { ridingHandlers } from './riding';
-import { editUserInfoHandlers } from './edit_user_info';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
-  // The profile editor's save validates more than the account one; it answers first.
-  ...editUserInfoHandlers,
   ...accountHandlers,
   ...ossHandlers,
+  ...imageHandlers,
   ...ridingHandlers,
 ];

@@ -7,12 +7,22 @@ import type { RouteEntry } from '@/core/page';
 export const Routes = {
   initialRoute: '/splash',
   pages: [
+    { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
+    { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
+    {
+      name: '/editUserInfo',
+      load: () => import('@/modules/edit_user_info/view').then((m) => () => new m.EditUserInfoPage()),
+    },
     { name: '/riding', load: () => import('@/modules/riding/view').then((m) => () => new m.RidingPage()) },
     {
       name: '/roadFeedback',
       load: () => import('@/modules/road_feedback/view').then((m) => () => new m.RoadFeedbackPage()),
     },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
+    {
+      name: '/bindPhone',
+      load: () => import('@/modules/bind_phone/view').then((m) => () => new m.BindPhonePage()),
+    },
     { name: '/service', load: () => import('@/modules/service/view').then((m) => () => new m.ServicePage()) },
   ] as readonly RouteEntry[],
 };

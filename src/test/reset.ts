@@ -7,18 +7,23 @@ import { localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { localWechat } from '@/platform/wechat';
+import { mapStartup } from '@/platform/map/startup';
+import { trackPrivacy } from '@/platform/track/privacy';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
+import { resetImageCacheForTest } from '@/platform/cache/testing';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
 import { mapPrivacy } from '@/platform/map';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
-import { localWechat } from '@/platform/wechat';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -30,14 +35,20 @@ export async function resetAll(): Promise<void> {
   await KV.open();
   localIm.reset();
   localClipboard.text = null;
-  localWechat.reset();
   localLifecycle.reopen();
   Platform.setOsForTest('android');
+  localPush.reset();
+  localNativeChannel.reset();
+  localAds.reset();
+  localWechat.reset();
+  mapStartup.reset();
+  trackPrivacy.reset();
   localOss.reset();
   localFiles.reset();
   localCompressor.reset();
   localMedia.reset();
   localCropper.reset();
+  await resetImageCacheForTest();
   localLocation.reset();
   localPermission.reset();
   localSearch.reset();
