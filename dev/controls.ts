@@ -5,6 +5,12 @@ import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
 import { imageCacheControls } from '@/platform/cache';
+import { localTrack } from '@/platform/track';
+import { registry } from '@/core/registry';
+import { AppLogic } from '@/logic';
+import { UserModel } from '@/models/user_model';
+import type { LocationFix } from '@/platform/location';
+import type { JsonMap } from '@/models/json';
 import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
 import { mapStartup } from '@/platform/map/startup';
@@ -30,6 +36,19 @@ export const devControls = {
   nav: Nav,
   platform: Platform,
   imageCache: imageCacheControls,
+  track: localTrack,
+  /** Takes a sign-in reply's token and user as the app's own, and the home page's last fix. */
+  session: {
+    adopt(token: string, user: JsonMap): void {
+      void KV.setString('token', token);
+      const app = registry.find(AppLogic);
+      app.state.user = UserModel.fromJson(user);
+      void app.updateUserCache();
+    },
+    setLocation(fix: LocationFix): void {
+      registry.find(AppLogic).state.location = fix;
+    },
+  },
   push: localPush,
   nativeChannel: localNativeChannel,
   ads: localAds,

@@ -3,6 +3,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
+import { ridingHandlers } from './riding';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
@@ -10,4 +11,5 @@ export const handlers: RequestHandler[] = [
   ...ossHandlers,
   ...homeHandlers,
   ...imageHandlers,
+  ...ridingHandlers,
 ];

@@ -14,6 +14,11 @@ export const Routes = {
       name: '/editUserInfo',
       load: () => import('@/modules/edit_user_info/view').then((m) => () => new m.EditUserInfoPage()),
     },
+    { name: '/riding', load: () => import('@/modules/riding/view').then((m) => () => new m.RidingPage()) },
+    {
+      name: '/roadFeedback',
+      load: () => import('@/modules/road_feedback/view').then((m) => () => new m.RoadFeedbackPage()),
+    },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
     {
       name: '/bindPhone',
