@@ -8,8 +8,6 @@ async function openRiding(app: Page) {
   await app.evaluate(
     async ({ code, centre }) => {
       const dev = window.__rovanta!;
-      if (!dev.nav.hasRoute('/main'))
-        dev.nav.addRoute({ name: '/main', load: async () => () => ({ render: () => '首页' }) });
       const res = await fetch('https://api.rovanta.test/api/auth/login', {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
@@ -82,7 +80,7 @@ test('a ride is recorded, followed on the map and uploaded', async ({ app, conso
   expect(body.get('speed')).toMatch(/^\d+\.\d$/);
   expect(body.get('extreme_speed')).toMatch(/^\d+\.\d$/);
   expect(Number(body.get('duration'))).toBeGreaterThanOrEqual(15);
-  await expect(app.getByText('首页')).toBeVisible();
+  await expect.poll(() => app.evaluate(() => window.__rovanta!.nav.routeNames)).toEqual(['/main']);
   // The track service kept the ride for the history's replay.
   const recorded = await app.evaluate(() => window.__rovanta!.track.pointsOf('1001').length);
   expect(recorded).toBeGreaterThan(300);
