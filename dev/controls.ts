@@ -4,7 +4,21 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
+import { expireTokens } from './auth';
+import { setBanners } from './data/home';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { localWechat } from '@/platform/wechat';
+import { mapStartup } from '@/platform/map/startup';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
 import { imageCacheControls } from '@/platform/cache';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { installDevPages } from './pages';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -14,7 +28,26 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  oss: localOss,
+  files: localFiles,
+  compressor: localCompressor,
+  /** The stand-in backend: every issued token stops working (the next request answers 4002). */
+  standin: { expireTokens },
+  /** The home page's stand-in world: replace the carousel's banners. */
+  home: { setBanners },
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
+  wechat: localWechat,
+  mapStartup,
   imageCache: imageCacheControls,
+  /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
+  location: localLocation,
+  /** Permission answers: `answer`, `setStatus`. */
+  permission: localPermission,
+  /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
+  search: localSearch,
+  nativeToast: localNativeToast,
 };
 
 export type DevControls = typeof devControls;
@@ -22,9 +55,25 @@ export type DevControls = typeof devControls;
 declare global {
   interface Window {
     __rovanta?: DevControls;
+    /** The route a dev URL asks to start at (`?dev=gallery`), registering it first. */
+    __rovantaDevRoute?: () => string | undefined;
   }
 }
 
 export function installDevControls(): void {
   window.__rovanta = devControls;
+  window.__rovantaDevRoute = devStartRoute;
+  installDevPages();
+}
+
+/** The widget gallery: a dev-only page, outside the named routes, opened with `?dev=gallery`. */
+export const GALLERY_ROUTE = '/devGallery';
+
+function devStartRoute(): string | undefined {
+  if (new URLSearchParams(location.search).get('dev') !== 'gallery') return undefined;
+  Nav.addRoute({
+    name: GALLERY_ROUTE,
+    load: () => import('./gallery').then((m) => () => new m.GalleryPage()),
+  });
+  return GALLERY_ROUTE;
 }

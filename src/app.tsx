@@ -4,8 +4,12 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Nav } from '@/core/navigator';
 import { LoadingOverlay, OverlayHost, PageHost, ToastOverlay } from '@/core/host';
+import type { Page } from '@/core/page';
 import { Platform } from '@/platform/os';
-import { lifecycle, localLifecycle } from '@/platform/lifecycle';
+import { lifecycle, localLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
+import { clipboard } from '@/platform/clipboard';
+import { KV } from '@/platform/kv';
+import { Utils } from '@/widgets/utils';
 import { deviceUi } from '@/platform/device';
 import { Routes } from '@/routes/routes';
 import { AppBinding } from './binding';
@@ -18,15 +22,34 @@ export interface MaterialColor {
   shades: Record<number, number>;
 }
 
+/** Loads a page class that takes a registry tag; the page is pushed as an object. */
+export type TaggedPageLoader = () => Promise<(tag: string) => Page>;
+
+/**
+ * Pages a share link pushes as objects. The post details and answer modules hook in here; while one is
+ * missing, its links open nothing.
+ */
+export const shareLinkPages: Record<'/dynamicDetails' | '/answerPage', TaggedPageLoader | null> = {
+  '/dynamicDetails': null,
+  '/answerPage': null,
+};
+
+const SHARE_SCHEME = 'Rovanta://';
+
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
-/** The root view's state: the back guard's last held-back press and the app's start-up hooks. */
+/** The root view's state: the back guard's last held-back press, the share-link reader, start-up hooks. */
 export class _MyAppState {
   /** Local time (ms) of the last back press the guard held back. */
   lastTime: number | null = null;
+  /**
+   * Share links handled in this run, as route and id together: a post and an activity may share an id.
+   */
+  handledIds: string[] = [];
   private disposers: (() => void)[] = [];
 
   initState(): void {
+    this.disposers.push(lifecycle.onStateChange((s) => this.didChangeAppLifecycleState(s)));
     if (Platform.isAndroid) void deviceUi.setStatusBarTransparentDark();
     void deviceUi.lockPortrait();
     Nav.rootBackGuard = () => this.onWillPop();
@@ -36,6 +59,45 @@ export class _MyAppState {
 
   dispose(): void {
     for (const d of this.disposers.splice(0)) d();
+  }
+
+  /** Only a return to the foreground reads the clipboard. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this._handle();
+  }
+
+  /** Opens the share link at the end of the clipboard text, once per link and run, 200 ms later. */
+  async _handle(): Promise<void> {
+    console.debug('回到前台');
+    if ((KV.getString('token') ?? '') === '') {
+      console.debug('未登录');
+      return;
+    }
+    let text: string | null;
+    try {
+      text = await clipboard.getText();
+    } catch {
+      return;
+    }
+    // Clipboards hold passwords and codes: nothing but a decoded link reaches the log.
+    if (!text) return;
+    const at = text.indexOf(SHARE_SCHEME);
+    if (at < 0) return;
+    const pieces = text.slice(at).split('/');
+    let id: string;
+    let route: string;
+    try {
+      id = Utils.decodeBase64(pieces[pieces.length - 1]);
+      route = Utils.decodeBase64(pieces[pieces.length - 2]);
+    } catch {
+      return;
+    }
+    console.debug('链接参数-------->id' + id + '\n' + 'route' + route);
+    const key = `${route}/${id}`;
+    if (this.handledIds.includes(key)) return;
+    this.handledIds.push(key);
+    const timer = setTimeout(() => void openShareTarget(route, id), 200);
+    this.disposers.push(() => clearTimeout(timer));
   }
 
   /** A back press at the bottom page leaves the app only within 1 s of the one held back before it. */
@@ -62,6 +124,34 @@ export class _MyAppState {
   }
 }
 
+/** Opens what a share link points at; an id that is not a decimal integer opens nothing. */
+async function openShareTarget(route: string, idText: string): Promise<void> {
+  if (!/^[+-]?\d+$/.test(idText)) return;
+  const id = Number.parseInt(idText, 10);
+  if (route === '/appointActivityDetails') {
+    void Nav.toNamed(route, { arguments: { id } });
+    return;
+  }
+  if (route !== '/dynamicDetails' && route !== '/answerPage') return;
+  const load = shareLinkPages[route];
+  if (!load) {
+    console.warn(`页面未注册: ${route}`);
+    return;
+  }
+  let build: (tag: string) => Page;
+  try {
+    build = await load();
+  } catch (e) {
+    console.error(`页面加载失败: ${route}`, e);
+    return;
+  }
+  const tag = route === '/dynamicDetails' ? Utils.time : String(id);
+  void Nav.push(() => build(tag), {
+    arguments: { id },
+    name: route === '/dynamicDetails' ? route : '',
+  });
+}
+
 /** Removes focus when a tap lands on nothing that takes it (the keyboard closes). */
 function unfocus(e: PointerEvent<HTMLDivElement>) {
   const active = document.activeElement;
@@ -83,7 +173,8 @@ export const MyApp = observer(function MyApp() {
       bound = true;
       AppBinding.dependencies();
       Nav.setRoutes(Routes.pages);
-      void Nav.offAllNamed(Routes.initialRoute);
+      const devRoute = __STANDIN__ ? window.__rovantaDevRoute?.() : undefined;
+      void Nav.offAllNamed(devRoute ?? Routes.initialRoute);
     }
     return () => state.dispose();
   }, [state]);

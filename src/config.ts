@@ -1,7 +1,10 @@
 /** Settings of the build (not user settings). Secrets are never part of it. */
 export const AppConfig = {
   apiBase: import.meta.env.VITE_API_BASE,
+  /** Host of the agreement pages; empty means the app's own origin (dev and stand-in builds). */
   agreementHost: import.meta.env.VITE_AGREEMENT_HOST,
+  /** What the in-app web page opens when given no address. */
+  webDefaultUrl: import.meta.env.VITE_WEB_DEFAULT_URL,
   imAppId: Number(import.meta.env.VITE_IM_APP_ID),
   mapKey: import.meta.env.VITE_MAP_KEY,
   trackServiceId: Number(import.meta.env.VITE_TRACK_SERVICE_ID),

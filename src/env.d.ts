@@ -6,6 +6,7 @@ declare const __STANDIN__: boolean;
 interface ImportMetaEnv {
   readonly VITE_API_BASE: string;
   readonly VITE_AGREEMENT_HOST: string;
+  readonly VITE_WEB_DEFAULT_URL: string;
   readonly VITE_IM_APP_ID: string;
   readonly VITE_MAP_KEY: string;
   readonly VITE_TRACK_SERVICE_ID: string;

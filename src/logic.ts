@@ -5,6 +5,7 @@ import { KV } from '@/platform/kv';
 import { im } from '@/platform/im';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
+import { UserRepository } from '@/repository/user_repository';
 import { ChatLogic } from '@/chat_logic/logic';
 import { ChatState } from '@/chat_logic/state';
 import { AppState } from './state';
@@ -24,6 +25,18 @@ export class AppLogic extends Controller {
     } catch (e) {
       console.error('用户缓存读取失败', e);
     }
+  }
+
+  /** Reloads the signed-in user from the backend and rewrites the cache; a reply without a user changes nothing. */
+  async updateUser(): Promise<void> {
+    const user = this.state.user;
+    if (!user) return;
+    const body = await UserRepository.getUser({ userid: user.id });
+    const data = body.data;
+    if (!isJsonMap(data)) return;
+    this.state.user = UserModel.fromJson(data);
+    void this.updateUserCache();
+    this.update();
   }
 
   async updateUserCache(): Promise<void> {

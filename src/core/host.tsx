@@ -66,8 +66,10 @@ export const PageHost = observer(function PageHost() {
 const Overlay = observer(function Overlay({ entry }: { entry: OverlayEntry }) {
   const { kind, barrierDismissible, barrierColor } = entry.options;
   const close = (r?: unknown) => Nav.closeOverlay(entry.id, r);
+  // Covered while a later page is on top of the page it was opened over; kept mounted.
+  const covered = entry.pageId !== (Nav.top?.id ?? null);
   return (
-    <div className={`rv-overlay rv-overlay-${kind}`} role="presentation">
+    <div className={`rv-overlay rv-overlay-${kind}`} role="presentation" hidden={covered}>
       <div
         className="rv-barrier"
         data-testid="overlay-barrier"
@@ -106,17 +108,35 @@ export const ToastOverlay = observer(function ToastOverlay() {
 /** Blocks all input while shown; no tap dismisses it. */
 export const LoadingOverlay = observer(function LoadingOverlay() {
   if (!Loading.visible) return null;
+  const look = Loading.look;
   return (
     <div
-      className="rv-loading"
+      className={`rv-loading${look ? ` rv-loading-${look.animation}` : ''}`}
       role="progressbar"
       aria-label="加载中"
       onPointerDown={(e) => e.stopPropagation()}
     >
-      <div className="rv-loading-box">
-        <div className="rv-spinner" />
-        {Loading.status ? <div className="rv-loading-status">{Loading.status}</div> : null}
-      </div>
+      {look ? (
+        <div
+          className="rv-loading-box rv-loading-custom"
+          style={{ background: look.background, color: look.color, borderRadius: look.radius }}
+        >
+          <div className="rv-cube-grid" style={{ width: look.size, height: look.size }}>
+            {Array.from({ length: 9 }, (_, i) => (
+              <span key={i} style={{ background: look.color, animationDelay: `${CUBE_DELAYS[i]}ms` }} />
+            ))}
+          </div>
+          {Loading.status ? <div className="rv-loading-status">{Loading.status}</div> : null}
+        </div>
+      ) : (
+        <div className="rv-loading-box">
+          <div className="rv-spinner" />
+          {Loading.status ? <div className="rv-loading-status">{Loading.status}</div> : null}
+        </div>
+      )}
     </div>
   );
 });
+
+/** The cube grid's wave: each cube's delay, row by row. */
+const CUBE_DELAYS = [200, 300, 400, 100, 200, 300, 0, 100, 200];

@@ -27,6 +27,8 @@ export interface OverlayOptions {
 
 export interface OverlayEntry {
   readonly id: number;
+  /** The page on top when it opened: a page pushed later covers it, and it closes with that page. */
+  readonly pageId: number | null;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly options: Required<OverlayOptions>;
   resolve: (result: unknown) => void;
@@ -95,6 +97,15 @@ class NavigatorImpl {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The last dialog or sheet of the page on top (one opened over an earlier page is covered). */
+  get topOverlay(): OverlayEntry | undefined {
+    const pageId = this.top?.id ?? null;
+    for (let i = this.overlays.length - 1; i >= 0; i--) {
+      if (this.overlays[i].pageId === pageId) return this.overlays[i];
+    }
+    return undefined;
+  }
+
   /** Name of the route on top ("" for a page pushed without one). */
   get current(): string {
     return this.top?.name ?? '';
@@ -135,7 +146,7 @@ class NavigatorImpl {
 
   /** Closes the top dialog or sheet if one is open, else pops the top page with `result`. */
   back(result?: unknown): void {
-    const overlay = this.overlays[this.overlays.length - 1];
+    const overlay = this.topOverlay;
     if (overlay) {
       this.closeOverlay(overlay.id, result);
       return;
@@ -162,6 +173,7 @@ class NavigatorImpl {
     const result = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
     this.overlays.push({
       id,
+      pageId: this.top?.id ?? null,
       render,
       resolve,
       options: {
@@ -183,7 +195,7 @@ class NavigatorImpl {
 
   /** The system back action: an open sheet, then the top page's guard, then pop, then the root guard. */
   async systemBack(): Promise<void> {
-    const overlay = this.overlays[this.overlays.length - 1];
+    const overlay = this.topOverlay;
     if (overlay) {
       if (overlay.options.backDismissible) this.closeOverlay(overlay.id);
       return;
@@ -278,6 +290,7 @@ class NavigatorImpl {
   }
 
   private release(e: StackEntry, result: unknown): void {
+    for (const o of this.overlays.filter((x) => x.pageId === e.id)) this.closeOverlay(o.id);
     registry.releaseScope(e.scope);
     e.resolve(result);
   }

@@ -6,5 +6,16 @@ import type { RouteEntry } from '@/core/page';
  */
 export const Routes = {
   initialRoute: '/splash',
-  pages: [] as readonly RouteEntry[],
+  pages: [
+    { name: '/main', load: () => import('@/modules/main/view').then((m) => () => new m.MainPage()) },
+    { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
+    { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
+    { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
+    {
+      name: '/bindPhone',
+      load: () => import('@/modules/bind_phone/view').then((m) => () => new m.BindPhonePage()),
+    },
+    { name: '/set', load: () => import('@/modules/set/view').then((m) => () => new m.SetPage()) },
+    { name: '/service', load: () => import('@/modules/service/view').then((m) => () => new m.ServicePage()) },
+  ] as readonly RouteEntry[],
 };

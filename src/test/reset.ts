@@ -7,7 +7,22 @@ import { localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { localOss } from '@/platform/oss';
+import { localFiles } from '@/platform/files';
+import { localCompressor } from '@/platform/compressor';
 import { resetImageCacheForTest } from '@/platform/cache/testing';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { localWechat } from '@/platform/wechat';
+import { mapStartup } from '@/platform/map/startup';
+import { locationPrivacy } from '@/platform/location/privacy';
+import { trackPrivacy } from '@/platform/track/privacy';
+import { localLocation } from '@/platform/location';
+import { localPermission } from '@/platform/permission';
+import { localSearch } from '@/platform/search';
+import { localNativeToast } from '@/platform/native_toast';
+import { mapPrivacy } from '@/platform/map';
+import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
 /** Puts every shared service back to a fresh start (between tests). */
 export async function resetAll(): Promise<void> {
@@ -19,7 +34,23 @@ export async function resetAll(): Promise<void> {
   await KV.open();
   localIm.reset();
   localClipboard.text = null;
+  localWechat.reset();
   localLifecycle.reopen();
   Platform.setOsForTest('android');
+  localOss.reset();
+  localFiles.reset();
+  localCompressor.reset();
   await resetImageCacheForTest();
+  localPush.reset();
+  localNativeChannel.reset();
+  localAds.reset();
+  mapStartup.reset();
+  locationPrivacy.reset();
+  trackPrivacy.reset();
+  localLocation.reset();
+  localPermission.reset();
+  localSearch.reset();
+  localNativeToast.clear();
+  mapPrivacy.agreed = null;
+  LocationUtils.resetForTest();
 }

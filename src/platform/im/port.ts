@@ -26,12 +26,15 @@ export interface ImSdkListener {
   onConnectFailed?(code: number, desc: string): void;
   onKickedOffline?(): void;
   onUserSigExpired?(): void;
+  onSelfInfoUpdated?(): void;
 }
 
 /** The chat kit's callback listener (errors and info it reports). */
 export interface ImCallbackListener {
   onError?(code: number, desc: string): void;
   onInfo?(message: string): void;
+  /** An error inside the kit itself. */
+  onKitError?(error: Error): void;
 }
 
 /** Group events for the signed-in user. */

@@ -1,0 +1,42 @@
+import { sessions, users, type UserRow } from './db';
+import { STANDIN } from './standin';
+import { TOKEN_EXPIRED, bearer, refuse } from './reply';
+
+function randomText(length: number): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = crypto.getRandomValues(new Uint8Array(length));
+  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
+}
+
+/** A fresh bearer token for the rider (also what tests use to start signed in). */
+export function issueToken(userId: number): string {
+  const token = `${STANDIN.tokenPrefix}${randomText(32)}`;
+  sessions.set(token, userId);
+  return token;
+}
+
+/** A fresh IM user signature. */
+export function issueSignature(): string {
+  return `${STANDIN.signaturePrefix}${randomText(40)}`;
+}
+
+/** Every issued token stops working (dev control: the backend's sign-in expired). */
+export function expireTokens(): void {
+  sessions.clear();
+}
+
+/** Ends the rider's sessions (account deleted). */
+export function endSessions(userId: number): void {
+  for (const [token, id] of [...sessions]) if (id === userId) sessions.delete(token);
+}
+
+/** The rider the request's bearer token belongs to; none for a missing, unknown or expired token. */
+export function currentUser(request: Request): UserRow | null {
+  const token = bearer(request);
+  const id = token === null ? undefined : sessions.get(token);
+  if (id === undefined) return null;
+  return users.findFirst((q) => q.where({ id })) ?? null;
+}
+
+/** The reply to a request whose token is unknown or expired. */
+export const tokenExpired = () => refuse(TOKEN_EXPIRED, '登录已过期，请重新登录');

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { KV } from '@/platform/kv';
+import { HttpException } from '@/http/http_exception';
+import { UserRepository as U } from '@/repository/user_repository';
+import { STANDIN } from '../standin';
+import { expireTokens, issueToken } from '../auth';
+
+const SMS = STANDIN.smsCode;
+
+function signInAs(userId: number): void {
+  void KV.setString('token', issueToken(userId));
+}
+
+/** A refusal: any code but 1001 and 4002, with a message to show. */
+function expectRefused(reply: Record<string, unknown>, message?: string): void {
+  expect(reply.code).not.toBe(1001);
+  expect(reply.code).not.toBe(4002);
+  expect(typeof reply.message).toBe('string');
+  if (message) expect(reply.message).toBe(message);
+}
+
+describe('sign-in against the stand-in', () => {
+  it('signs a seeded rider in by phone and registers a new phone', async () => {
+    const known = await U.login({ phone: '13800000001', type: 2, code: SMS });
+    expect(known).toMatchObject({ code: 1001, is_register: 0, user: { id: 1001, phone: '13800000001' } });
+    expect(known.access_token).toMatch(/^rvt_[A-Za-z0-9]+$/);
+    expect(known.sign).toMatch(/^rvsig_[A-Za-z0-9]+$/);
+    expect(known).not.toHaveProperty('data');
+
+    const fresh = await U.login({ phone: '13912345678', type: 2, code: SMS });
+    expect(fresh).toMatchObject({ code: 1001, is_register: 1, user: { phone: '13912345678' } });
+    const again = await U.login({ phone: '13912345678', type: 2, code: SMS });
+    expect(again).toMatchObject({ is_register: 0, user: { id: (fresh.user as { id: number }).id } });
+  });
+
+  it.each([
+    [{ phone: '13800000001', type: 2, code: '000000' }, '验证码错误'],
+    [{ phone: '1380000', type: 2, code: SMS }, '请输入正确的手机号'],
+    [{ phone: '13800000001', type: 2, code: null }, '请输入验证码'],
+    [{ phone: '13800000001', type: 1, code: SMS }, '登录方式不正确'],
+  ])('refuses the phone sign-in %j', async (form, message) => {
+    expectRefused(await U.login(form), message);
+  });
+
+  it('answers a WeChat code: a new account without phone, then rider 1001', async () => {
+    const newbie = await U.wxLogin({ code: 'wx-code-newbie' });
+    expect(newbie).toMatchObject({ code: 1001, is_register: 1, user: { phone: '' } });
+    expect(await U.wxLogin({ code: 'wx-code-newbie' })).toMatchObject({ is_register: 0 });
+    expect(await U.wxLogin({ code: 'wx-code-1001' })).toMatchObject({ user: { id: 1001 }, is_register: 0 });
+    expectRefused(await U.wxLogin({ code: 'wx-code-unknown' }));
+  });
+
+  it('sends SMS codes only to well-formed phones', async () => {
+    expect(await U.sendSms({ phone: '13800000001' })).toMatchObject({ code: 1001 });
+    expectRefused(await U.sendSms({ phone: 'abc' }));
+  });
+
+  it('binds a phone to the account of the token, once, and not a taken one', async () => {
+    const newbie = await U.wxLogin({ code: 'wx-code-newbie' });
+    void KV.setString('token', newbie.access_token as string);
+    expectRefused(await U.bindPhone({ phone: '13800000001', code: SMS }), '该手机号已绑定其他账号');
+    expectRefused(await U.bindPhone({ phone: '13700000000', code: '1' }), '验证码错误');
+    expect(await U.bindPhone({ phone: '13700000000', code: SMS })).toMatchObject({ code: 1001 });
+    expectRefused(await U.bindPhone({ phone: '13700000001', code: SMS }), '该账号已绑定手机号');
+    const id = (newbie.user as { id: number }).id;
+    expect(await U.getUser({ userid: id })).toMatchObject({ data: { id, phone: '13700000000' } });
+  });
+});
+
+describe('the signed-in account', () => {
+  it.each([
+    ['no token', () => KV.remove('token')],
+    ['an unknown token', () => KV.setString('token', 'rvt_unknown')],
+    ['an expired token', () => (signInAs(1001), expireTokens())],
+  ])('answers 4002 for %s', async (_label, arrange) => {
+    await arrange();
+    const e = await U.getUser({ userid: 1001 }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpException);
+    expect((e as HttpException).message).toContain('code: 4002');
+  });
+
+  it('reads a rider, refusing a bad or unknown id', async () => {
+    signInAs(1001);
+    expect(await U.getUser({ userid: 1101 })).toMatchObject({ code: 1001, data: { id: 1101, name: '山岚' } });
+    expectRefused(await U.getUser({ userid: 'x' }));
+    expectRefused(await U.getUser({ userid: 99999 }), '用户不存在');
+  });
+
+  const profile = {
+    headimg: 'https://rovanta.oss.rovanta.test/app/a.jpg',
+    name: ' 新名字 ',
+    sex: '3',
+    car_age: 4,
+    signature: '慢慢骑',
+    tags: JSON.stringify(['巡航']),
+  };
+
+  it('saves the profile', async () => {
+    signInAs(1001);
+    expect(await U.editUserInfo(profile)).toMatchObject({ code: 1001 });
+    expect(await U.getUser({ userid: 1001 })).toMatchObject({
+      data: {
+        name: '新名字',
+        sex: 3,
+        car_age: 4,
+        signature: '慢慢骑',
+        tags: ['巡航'],
+        headimg: profile.headimg,
+      },
+    });
+  });
+
+  it.each([
+    { name: '  ' },
+    { sex: '1' },
+    { car_age: 'old' },
+    { tags: '[巡航' },
+    { tags: JSON.stringify([1]) },
+    { headimg: 'javascript:alert(1)' },
+  ])('refuses the profile with %j and keeps the record', async (bad) => {
+    signInAs(1001);
+    expectRefused(await U.editUserInfo({ ...profile, ...bad }));
+    expect(await U.getUser({ userid: 1001 })).toMatchObject({ data: { name: '风驰', sex: 2 } });
+  });
+
+  it('takes one certification at a time', async () => {
+    signInAs(1001);
+    expect(await U.authentication({ is_personage: '1' })).toMatchObject({ code: 1001, data: { data: null } });
+    expectRefused(await U.addAuthentication({ idcard_image: '' }));
+    expect(await U.addAuthentication({ idcard_image: profile.headimg })).toMatchObject({ code: 1001 });
+    expect(await U.authentication({ is_personage: '1' })).toMatchObject({
+      data: { data: { status: 1, idcard_image: profile.headimg } },
+    });
+    expectRefused(await U.addAuthentication({ idcard_image: profile.headimg }));
+  });
+
+  it('deletes the account: its token stops working and its phone registers anew', async () => {
+    signInAs(1001);
+    expect(await U.deletionAccount()).toMatchObject({ code: 1001 });
+    await expect(U.getUser({ userid: 1001 })).rejects.toBeInstanceOf(HttpException);
+    expect(await U.login({ phone: '13800000001', type: 2, code: SMS })).toMatchObject({ is_register: 1 });
+  });
+});

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function openGallery(page: Page) {
+  await page.goto('/?dev=gallery');
+  await expect(page.getByRole('heading', { name: '组件库' })).toBeVisible();
+}
+
+/** A finger drag from one point to another, as touch events. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the photo viewer opens on the third of five, swipes by touch and closes on a tap', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: '图片浏览（第3张）' }).click();
+  const viewer = page.getByRole('dialog', { name: '图片浏览' });
+  await expect(viewer).toHaveAttribute('data-page', '2');
+  await touchDrag(page, { x: 300, y: 400 }, { x: 80, y: 400 });
+  await expect(viewer).toHaveAttribute('data-page', '3');
+  await touchDrag(page, { x: 80, y: 400 }, { x: 300, y: 400 });
+  await touchDrag(page, { x: 80, y: 400 }, { x: 300, y: 400 });
+  await touchDrag(page, { x: 80, y: 400 }, { x: 300, y: 400 });
+  await expect(viewer).toHaveAttribute('data-page', '0');
+  await page.touchscreen.tap(187, 600);
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '组件库' })).toBeVisible();
+});
+
+test('the date-range picker moves to today and its wheels turn by touch drag', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: '日期范围' }).click();
+  const startMonth = page.getByRole('listbox', { name: '开始月' });
+  const today = new Date();
+  await expect(startMonth).toHaveAttribute('data-selected', String(today.getMonth()));
+  await expect(page.getByRole('listbox', { name: '结束日' })).toHaveAttribute(
+    'data-selected',
+    String(today.getDate() - 1),
+  );
+  const box = (await startMonth.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // One item (35 px) down the wheel: the month before.
+  await touchDrag(page, { x, y }, { x, y: y + 35 });
+  await expect(startMonth).toHaveAttribute('data-selected', String((today.getMonth() + 11) % 12));
+  const endYear = page.getByRole('listbox', { name: '结束年' });
+  const yb = (await endYear.boundingBox())!;
+  await touchDrag(page, { x: yb.x + 30, y: yb.y + 50 }, { x: yb.x + 30, y: yb.y + 50 - 35 });
+  await expect(endYear).toHaveAttribute('data-selected', '2');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: '至' })).toBeVisible();
+});
+
+test('an agreement page opens in the web page with its own title and back closes it at once', async ({
+  page,
+}) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: '用户协议（标题取自网页）' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Rovanta用户协议' })).toBeVisible();
+  // Follow a link inside the page: the title stays.
+  await page.frameLocator('iframe').getByRole('link', { name: '《Rovanta隐私协议》' }).click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Rovanta隐私协议' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Rovanta用户协议' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '组件库' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('a video tile draws its first frame', async ({ page }) => {
+  await openGallery(page);
+  await expect(page.getByTestId('gallery-cover').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByTestId('gallery-cover-empty').locator('img')).toHaveCount(0);
+});

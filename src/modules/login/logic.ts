@@ -1,0 +1,236 @@
+import { runInAction } from 'mobx';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { Loading } from '@/core/overlays/loading';
+import { KV } from '@/platform/kv';
+import { im } from '@/platform/im';
+import { push } from '@/platform/push';
+import { lifecycle } from '@/platform/lifecycle';
+import { wechat, type WxResponse } from '@/platform/wechat';
+import { UserRepository } from '@/repository/user_repository';
+import { Widgets } from '@/widgets/widgets';
+import { EditUserInfoType } from '@/enums/edit_user_info_type';
+import { ChatLogic } from '@/chat_logic/logic';
+import { ChatState } from '@/chat_logic/state';
+import { AppLogic } from '@/logic';
+import { LoginState } from './state';
+import { requestSmsCode, stopCountdown } from './sms';
+import { readSignInReply, replyCode, replyMessage } from './sign_in_reply';
+
+/** How long after the app returns from WeChat an answer may still come before the wait ends. */
+const WX_RETURN_GRACE_MS = 1500;
+
+/** A fresh, unguessable state for each auth request. */
+function freshState(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function sameResponse(a: WxResponse | null, b: WxResponse): boolean {
+  if (a === null || a.kind !== b.kind || a.errCode !== b.errCode) return false;
+  if (a.kind === 'auth' && b.kind === 'auth') return a.code === b.code && a.state === b.state;
+  return true;
+}
+
+/** Opens the profile editor over the page after a first registration, else the home page alone. */
+export function afterSignIn(isRegister: boolean): void {
+  if (isRegister) void Nav.toNamed('/editUserInfo', { arguments: { type: EditUserInfoType.login } });
+  else void Nav.offAllNamed('/main');
+}
+
+/** Logs into IM after a sign-in; a failure is shown but undoes nothing. */
+export async function signInIm(chatLogic: ChatLogic, userId: string, sign: string): Promise<void> {
+  let code = -1;
+  let desc: string;
+  try {
+    const res = await im.login(userId, sign);
+    code = res.code;
+    desc = res.desc;
+  } catch (e) {
+    desc = e instanceof Error ? e.message : String(e);
+  }
+  if (code === 0) {
+    void chatLogic.getGroupList().catch((e) => console.error('获取群列表失败', e));
+    return;
+  }
+  console.log(`登录失败--->${desc}`);
+  Widgets.toast('登录失败');
+}
+
+export function setPushAlias(userId: string): void {
+  void push.setAlias(userId, 'rovanta').catch((e) => console.error('推送别名设置失败', e));
+}
+
+export class LoginLogic extends Controller {
+  readonly state = new LoginState();
+  readonly appLogic = registry.put(AppLogic, () => new AppLogic());
+  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+  /** The state of the auth request waiting for its answer; only an answer carrying it is taken. */
+  private wxWaiting: string | null = null;
+  private lastResponse: WxResponse | null = null;
+
+  override onInit(): void {
+    this.state.subscription = wechat.onResponse((r) => {
+      if (sameResponse(this.lastResponse, r)) return;
+      this.lastResponse = r;
+      this.onWxResponse(r);
+    });
+    // A rider who comes back from WeChat without deciding must not be left under the indicator.
+    this.addDisposer(
+      lifecycle.onStateChange((s) => {
+        const waiting = this.wxWaiting;
+        if (s !== 'resumed' || waiting === null) return;
+        this.later(WX_RETURN_GRACE_MS, () => {
+          if (this.wxWaiting !== waiting) return;
+          this.wxWaiting = null;
+          Loading.dismiss();
+        });
+      }),
+    );
+  }
+
+  override onClose(): void {
+    this.state.subscription?.();
+    this.state.subscription = null;
+    stopCountdown(this.state);
+    Loading.dismiss();
+  }
+
+  toggleAgree(): void {
+    runInAction(() => (this.state.agree = !this.state.agree));
+  }
+
+  sendSms(): Promise<void> {
+    return requestSmsCode(this, this.state);
+  }
+
+  async login(): Promise<void> {
+    if (!this.state.agree) {
+      Widgets.toast('请阅读并同意协议');
+      return;
+    }
+    const phone = this.state.phoneController.text.trim();
+    const code = this.state.codeController.text.trim();
+    if (phone === '') {
+      Widgets.toast('请输入手机号');
+      return;
+    }
+    if (code === '') {
+      Widgets.toast('请输入验证码');
+      return;
+    }
+    Loading.show();
+    let body: unknown;
+    try {
+      body = await UserRepository.login({ phone, type: 2, code });
+    } catch (e) {
+      console.error('登录请求失败', e);
+      return;
+    } finally {
+      Loading.dismiss();
+    }
+    if (this.closed) return;
+    if (replyCode(body) !== 1001) {
+      Widgets.toast(replyMessage(body));
+      return;
+    }
+    const reply = readSignInReply(body);
+    if (!reply || reply.token === '') {
+      Widgets.toast('登录失败');
+      return;
+    }
+    void KV.setString('token', reply.token);
+    const user = reply.user;
+    setPushAlias(String(user.id));
+    void signInIm(this.chatLogic, String(user.id), reply.sign);
+    runInAction(() => (this.appLogic.state.user = user));
+    void this.appLogic.updateUserCache();
+    void KV.setString('sign', reply.sign);
+    afterSignIn(reply.isRegister);
+  }
+
+  checkWx(): void {
+    if (!this.state.agree) {
+      Widgets.toast('请阅读并同意用户隐私协议');
+      return;
+    }
+    Loading.show();
+    void this.askWx();
+  }
+
+  private async askWx(): Promise<void> {
+    let installed = false;
+    try {
+      installed = await wechat.isWeChatInstalled();
+    } catch (e) {
+      console.error('微信检测失败', e);
+    }
+    if (this.closed) return;
+    if (!installed) {
+      Loading.dismiss();
+      Widgets.toast('当前设备未安装微信');
+      return;
+    }
+    const state = freshState();
+    this.wxWaiting = state;
+    void wechat
+      .sendAuth({ scope: 'snsapi_userinfo', state, nonAutomatic: false })
+      .catch((e) => console.error('微信授权请求失败', e));
+  }
+
+  private onWxResponse(r: WxResponse): void {
+    if (r.kind !== 'auth') return;
+    if (this.wxWaiting === null || r.state !== this.wxWaiting) {
+      console.log('微信授权回应与请求不符，已忽略');
+      return;
+    }
+    this.wxWaiting = null;
+    if (r.errCode !== 0) {
+      Loading.dismiss();
+      Widgets.toast('微信授权失败');
+      return;
+    }
+    void this.wxLogin(r.code ?? '');
+  }
+
+  async wxLogin(code: string): Promise<void> {
+    let body: unknown;
+    try {
+      body = await UserRepository.wxLogin({ code });
+    } catch (e) {
+      console.error('微信登录请求失败', e);
+      return;
+    } finally {
+      Loading.dismiss();
+    }
+    if (this.closed) return;
+    if (replyCode(body) !== 1001) {
+      Widgets.toast(replyMessage(body));
+      return;
+    }
+    const reply = readSignInReply(body);
+    if (!reply || reply.token === '') {
+      Widgets.toast('登录失败');
+      return;
+    }
+    const user = reply.user;
+    void KV.setString('token', reply.token);
+    if (user.phone === '') {
+      console.log('未绑定手机号');
+      void Nav.toNamed('/bindPhone', { arguments: { result: body } });
+      return;
+    }
+    void signInIm(this.chatLogic, String(user.id), reply.sign);
+    setPushAlias(String(user.id));
+    void KV.setString('sign', reply.sign);
+    runInAction(() => (this.appLogic.state.user = user));
+    void this.appLogic.updateUserCache();
+    afterSignIn(reply.isRegister);
+  }
+
+  loginIM(userId: string, sign: string): Promise<void> {
+    return signInIm(this.chatLogic, userId, sign);
+  }
+}

@@ -1,0 +1,23 @@
+import { makeAutoObservable } from 'mobx';
+import { TextController } from './text_controller';
+import { CODE_TEXT_IDLE, type SmsCountdown } from './sms';
+
+export class LoginState implements SmsCountdown {
+  readonly phoneController = new TextController();
+  readonly codeController = new TextController();
+  /** The WeChat response subscription's cancel. */
+  subscription: (() => void) | null = null;
+  agree = false;
+  countdown = 60;
+  timer: ReturnType<typeof setInterval> | null = null;
+  codeText = CODE_TEXT_IDLE;
+  sending = false;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { phoneController: false, codeController: false, subscription: false, timer: false },
+      { autoBind: true },
+    );
+  }
+}

@@ -1,0 +1,151 @@
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { KV } from '@/platform/kv';
+import { Platform } from '@/platform/os';
+import { permission } from '@/platform/permission';
+import type { LocationFix } from '@/platform/location';
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { RovantaRepository } from '@/repository/rovanta_repository';
+import { Widgets } from '@/widgets/widgets';
+import { AppLogic } from '@/logic';
+import type { AppState } from '@/state';
+import { MainState } from './state';
+
+const OK = 1001;
+
+/** Rows of a reply's `data`.`data`, or none. */
+function pagedRows(body: unknown): unknown[] | null {
+  if (!isJsonMap(body) || body.code !== OK || !isJsonMap(body.data)) return null;
+  return Array.isArray(body.data.data) ? body.data.data : null;
+}
+
+/** `data` of a successful reply when it is a list, or none. */
+function listData(body: unknown): unknown[] | null {
+  if (!isJsonMap(body) || body.code !== OK) return null;
+  return Array.isArray(body.data) ? body.data : null;
+}
+
+/** Only plain web links open, and only with the exact lower-case scheme. */
+export function bannerLink(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  return url.startsWith('http://') || url.startsWith('https://') ? url : null;
+}
+
+export class MainLogic extends Controller {
+  readonly state = new MainState();
+  readonly appState: AppState = registry.find(AppLogic).state;
+
+  override onInit(): void {
+    void this.getDynamicList();
+    void this.getBanner();
+  }
+
+  override onReady(): void {
+    void this.getSplash();
+    void this.state.locationPlugin.prepareLoc(this.state.initAndroidOptions, this.state.initIOSOptions);
+    if (Platform.isIOS) this.state.locationPlugin.singleLocationCallback(this.onIOSFix);
+    else if (Platform.isAndroid) this.state.locationPlugin.seriesLocationCallback(this.onAndroidFix);
+    void this.getLocal();
+  }
+
+  /** Review mode hides the team and activity entries; read at every build. */
+  get isCheck(): boolean {
+    return KV.getBool('isCheck') === true;
+  }
+
+  async getDynamicList(): Promise<void> {
+    const body = await quiet(RovantaRepository.dynamicList({ page: 1, status: 2, limit: 1 }));
+    const rows = pagedRows(body);
+    if (!rows || rows.length === 0 || !isJsonMap(rows[0])) return;
+    this.state.latestDynamic = rows[0];
+    this.update();
+  }
+
+  async getBanner(): Promise<void> {
+    const list = listData(await quiet(RovantaRepository.banner()));
+    if (!list) return;
+    this.state.bannerList = list.filter(isJsonMap);
+    this.update();
+  }
+
+  async getSplash(): Promise<void> {
+    const list = listData(await quiet(RovantaRepository.getSplash()));
+    if (!list || list.length === 0) return;
+    const first = list[0];
+    if (isJsonMap(first) && typeof first.thumb === 'string') void KV.setString('splashImg', first.thumb);
+  }
+
+  /** Granted already, or granted when asked now. */
+  async getDeviceLocationPermission(): Promise<boolean> {
+    if ((await permission.status('locationWhenInUse')) === 'granted') return true;
+    return (await permission.request('location')) === 'granted';
+  }
+
+  async getLocal(): Promise<void> {
+    if (!(await this.getDeviceLocationPermission())) {
+      Widgets.toast('请打开定位权限');
+      return;
+    }
+    let started = false;
+    if (Platform.isIOS)
+      started = await this.state.locationPlugin.singleLocation({ isReGeocode: true, isNetworkState: true });
+    else if (Platform.isAndroid) started = await this.state.locationPlugin.startLocation();
+    console.debug('开始定位--->' + started);
+    if (!started) Widgets.toast('获取定位失败');
+  }
+
+  /** Android: the first fix with a city is kept and ends locating; others are ignored. */
+  readonly onAndroidFix = (fix: LocationFix): void => {
+    console.debug('定位结束回调错误码--->' + String(fix.errorCode));
+    if (!fix.city) return;
+    console.debug('定位结束回调-->' + fix.city);
+    void this.state.locationPlugin.stopLocation();
+    this.appState.location = fix;
+  };
+
+  /** iOS: one fix by nature, kept city or not. */
+  readonly onIOSFix = (fix: LocationFix): void => {
+    console.debug('定位结束回调--->' + String(fix.city));
+    this.appState.location = fix;
+  };
+
+  onBannerTap(banner: JsonMap): void {
+    const link = bannerLink(banner.url);
+    if (link) void Nav.toNamed('/web', { arguments: { url: link, title: '' } });
+  }
+
+  /** The riding map needs a fix first: without one, locate again and stay. */
+  openRiding(): void {
+    if (this.appState.location === null) {
+      void this.getLocal();
+      return;
+    }
+    void Nav.toNamed('/riding');
+  }
+
+  openTeam(): void {
+    void Nav.toNamed('/rovantaTeam');
+  }
+
+  openActivity(): void {
+    void Nav.toNamed('/appointActivity');
+  }
+
+  openWorld(): void {
+    void Nav.toNamed('/world');
+  }
+
+  openQuestions(index: number): void {
+    void Nav.toNamed('/questions', { arguments: { index } });
+  }
+}
+
+/** A failed request has had the request layer's own handling; the page keeps what it shows. */
+async function quiet(request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request;
+  } catch {
+    return null;
+  }
+}

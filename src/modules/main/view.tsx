@@ -1,0 +1,164 @@
+import { observer } from 'mobx-react-lite';
+import { Page } from '@/core/page';
+import { registry } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { useUpdates } from '@/core/controller';
+import { u } from '@/core/scale';
+import { isJsonMap } from '@/models/json';
+import { CachedImage } from '@/widgets/cached_image';
+import { Swiper } from '@/widgets/swiper';
+import { AppLogic } from '@/logic';
+import type { AppState } from '@/state';
+import { MainLogic } from './logic';
+import type { MainState } from './state';
+import { SwiperIndicator } from './widgets/swiper_Indicator';
+import { DrawerMenu } from './drawer/drawer_menu';
+import { images } from './images';
+import './main.css';
+
+export class MainPage extends Page {
+  readonly logic = registry.put(MainLogic, () => new MainLogic());
+  readonly state: MainState = this.logic.state;
+  readonly appState: AppState = registry.find(AppLogic).state;
+
+  readonly drawer = new DrawerMenu();
+
+  openDrawer = (): void => {
+    Nav.openOverlay((close) => this.drawer.render(close), { kind: 'full', barrierColor: 'transparent' });
+  };
+
+  render() {
+    return (
+      <div className="main-page">
+        <header className="main-header">
+          <button type="button" className="main-menu" aria-label="菜单" onClick={this.openDrawer}>
+            <img src={images.menu} alt="" />
+          </button>
+          <img className="main-title" src={images.title} alt="Rovanta" />
+          <span className="main-menu" aria-hidden />
+        </header>
+        <MainBody logic={this.logic} />
+      </div>
+    );
+  }
+}
+
+const QUESTION_TILES = [
+  { icon: images.selectCar, label: '#选车' },
+  { icon: images.trickCycling, label: '#车技' },
+  { icon: images.commonAiling, label: '#车辆通病' },
+  { icon: images.other, label: '#其他问题' },
+];
+
+/** The scrolling body; rebuilds whenever the controller notifies. */
+const MainBody = observer(function MainBody({ logic }: { logic: MainLogic }) {
+  useUpdates(logic);
+  const state = logic.state;
+  const banners = state.bannerList;
+  return (
+    <div className="main-body">
+      <section className="main-banners" aria-label="轮播图">
+        {banners.length > 0 ? (
+          <Swiper
+            height="100%"
+            itemCount={banners.length}
+            controller={state.swiperController}
+            autoplay={banners.length >= 2}
+            autoplayDelay={5000}
+            duration={300}
+            loop
+            autoplayDisableOnInteraction
+            onTap={(i) => logic.onBannerTap(banners[i])}
+            itemBuilder={(i) => (
+              <CachedImage
+                url={typeof banners[i].thumb === 'string' ? banners[i].thumb : ''}
+                width="100%"
+                height="100%"
+                radius={u(24)}
+                fit="cover"
+                className="main-banner"
+                alt={`轮播图${i + 1}`}
+              />
+            )}
+            pagination={(active, count) => <SwiperIndicator activeIndex={active} itemCount={count} />}
+          />
+        ) : null}
+      </section>
+
+      {logic.isCheck ? null : (
+        <nav className="main-nav">
+          {buildNavItem(images.rovantaNav, () => logic.openTeam(), 'Rovanta车队')}
+          {buildNavItem(images.dating, () => logic.openActivity(), '约车')}
+        </nav>
+      )}
+
+      <LatestPostCard logic={logic} />
+
+      <h2 className="main-heading main-heading-qa">
+        <img src={images.titleImg} alt="" />
+        问答
+      </h2>
+      <div className="main-questions">
+        {QUESTION_TILES.map((t, i) => buildQuestionsItem(t.icon, () => logic.openQuestions(i), t.label))}
+      </div>
+
+      <h2 className="main-heading main-heading-map">
+        <img src={images.titleImg} alt="" />
+        骑行地图
+      </h2>
+      <button type="button" className="main-map" aria-label="骑行地图" onClick={() => logic.openRiding()}>
+        <img src={images.mapBg} alt="" />
+      </button>
+    </div>
+  );
+});
+
+function LatestPostCard({ logic }: { logic: MainLogic }) {
+  const post = logic.state.latestDynamic;
+  const user = post && isJsonMap(post.user) ? post.user : null;
+  const headimg = user && typeof user.headimg === 'string' ? user.headimg : '';
+  const title = post && typeof post.title === 'string' ? post.title : '';
+  return (
+    <div className="main-post" data-testid="latest-post">
+      <span className="main-post-avatar" data-testid="latest-post-avatar">
+        {post ? (
+          <CachedImage
+            url={headimg}
+            width="100%"
+            height="100%"
+            radius="50%"
+            alt="作者头像"
+            error={<img className="main-post-fallback" src={images.icLauncher} alt="作者头像" />}
+          />
+        ) : null}
+      </span>
+      <div className="main-post-text">
+        <div className="main-post-name">摩友世界</div>
+        <div className="main-post-title">{'# ' + title}</div>
+      </div>
+      <button type="button" className="main-post-go" onClick={() => logic.openWorld()}>
+        去看看
+      </button>
+    </div>
+  );
+}
+
+/** One entry of the entry row: icon over label. */
+function buildNavItem(icon: string, onTap: () => void, label: string) {
+  return (
+    <button type="button" key={label} className="main-nav-item" onClick={onTap}>
+      <img src={icon} alt="" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** One question shortcut: a picture tile with its label near the bottom. */
+function buildQuestionsItem(icon: string, onTap: () => void, label: string) {
+  return (
+    <button type="button" key={label} className="main-question" onClick={onTap}>
+      <img src={icon} alt="" />
+      <span>{label}</span>
+    </button>
+  );
+}

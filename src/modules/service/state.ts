@@ -1,0 +1,2 @@
+/** The customer-service page keeps nothing. */
+export class ServiceState {}

@@ -1,0 +1,44 @@
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { KV } from '@/platform/kv';
+import { push } from '@/platform/push';
+import { isJsonMap } from '@/models/json';
+import { UserRepository } from '@/repository/user_repository';
+import { Widgets } from '@/widgets/widgets';
+import { AppLogic } from '@/logic';
+import { SetState } from './state';
+
+export class SetLogic extends Controller {
+  readonly state = new SetState();
+  readonly appLogic = registry.put(AppLogic, () => new AppLogic());
+
+  override onInit(): void {
+    this.state.pushEnable = KV.getBool('pushEnable') ?? true;
+  }
+
+  async changePushEnable(enable: boolean): Promise<void> {
+    void KV.setBool('pushEnable', enable);
+    this.state.pushEnable = enable;
+    try {
+      await push.setPushEnable(enable);
+    } catch (e) {
+      // The switch keeps its position; the next start applies the stored value again.
+      console.error('推送开关失败', e);
+    }
+  }
+
+  async deletionAccount(): Promise<void> {
+    let body: unknown;
+    try {
+      body = await UserRepository.deletionAccount();
+    } catch {
+      return; // the request layer has reported it
+    }
+    if (!isJsonMap(body)) return;
+    if (body.code === 1001) {
+      await this.appLogic.logout();
+      return;
+    }
+    Widgets.toast(String(body.message ?? ''));
+  }
+}

@@ -1,0 +1,10 @@
+import { makeAutoObservable } from 'mobx';
+
+export class SetState {
+  /** The push switch; on until the stored value is read. */
+  pushEnable = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}

@@ -1,0 +1,289 @@
+import { runInAction } from 'mobx';
+import { Controller } from '@/core/controller';
+import { registry } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { Loading } from '@/core/overlays/loading';
+import { AppConfig } from '@/config';
+import { KV } from '@/platform/kv';
+import { Platform } from '@/platform/os';
+import { lifecycle } from '@/platform/lifecycle';
+import { im, type ImCallbackListener, type ImGroupListener, type ImSdkListener } from '@/platform/im';
+import { nativeApi, push } from '@/platform/push';
+import { ads, type SplashAdCallbacks, type SplashAdOptions, type TrackingStatus } from '@/platform/ads';
+import { mapPrivacy } from '@/platform/map/privacy';
+import { MapCoordType, mapStartup } from '@/platform/map/startup';
+import { trackPrivacy } from '@/platform/track/privacy';
+import { wechat } from '@/platform/wechat';
+import { Widgets } from '@/widgets/widgets';
+import { Utils } from '@/widgets/utils';
+import { ChatLogic } from '@/chat_logic/logic';
+import { ChatState } from '@/chat_logic/state';
+import { AppLogic } from '@/logic';
+import { setupObjectStorage } from '@/platform/oss';
+import { SplashState } from './state';
+import { openConsentSheet } from './consent_sheet';
+
+const TRACKING_TEXT: Record<TrackingStatus, string> = {
+  0: '权限未确定',
+  1: '权限限制',
+  2: '权限拒绝',
+  3: '权限同意',
+};
+
+export class SplashLogic extends Controller {
+  readonly state = new SplashState();
+  readonly appState = registry.find(AppLogic).state;
+  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+  /** The IM service's start in this run: the start-up IM login waits for it. */
+  private imStarted: Promise<boolean> | null = null;
+  /** The sign-in decision runs once per start, however many ending callbacks the ad sends. */
+  private decided = false;
+
+  override onInit(): void {
+    this.configLoading();
+    this.state.splash = KV.getString('splashImg') ?? '';
+  }
+
+  override onReady(): void {
+    if (Utils.isAgree()) void this.initSdk();
+    else this.showBottom();
+  }
+
+  configLoading(): void {
+    Loading.configure({
+      indicator: 'cubeGrid',
+      size: 30,
+      radius: 10,
+      background: '#F9F9F9',
+      color: '#323232',
+      animation: 'scale',
+    });
+  }
+
+  showBottom(): void {
+    openConsentSheet({
+      onRefuse: () => lifecycle.exitApp(),
+      onAgree: (close) => {
+        close();
+        void KV.setBool('isAgree', true);
+        void this.initSdk();
+      },
+    });
+  }
+
+  async initSdk(): Promise<void> {
+    if (Platform.isAndroid) void this.initUmeng().catch((e) => console.error('推送初始化失败', e));
+    void KV.setBool('isCheck', false);
+    const starts = [this.initBaiDu(), this.tencentIM(), this.initWx(), this.initAliOss(), this.initUnionad()];
+    const results = await Promise.allSettled(starts);
+    for (const r of results) if (r.status === 'rejected') console.error('服务初始化失败', r.reason);
+  }
+
+  async initUmeng(): Promise<void> {
+    try {
+      const result = await nativeApi.invokeMethod('pushHelperInit');
+      console.log(`========>result${String(result)}`);
+    } catch (e) {
+      // The host's own set-up failing does not keep push from being switched and registered.
+      console.error('========>result', e);
+    }
+    await push.setPushEnable(KV.getBool('pushEnable') ?? true);
+    void push.register().catch((e) => console.error('推送注册失败', e));
+    const id = await push.getRegisteredId();
+    console.log(`>>>>>>>>>registeredId=======>${id}`);
+  }
+
+  async initBaiDu(): Promise<void> {
+    mapPrivacy.setAgreePrivacy(true);
+    this.state.locationPlugin.setAgreePrivacy(true);
+    trackPrivacy.setAgreePrivacy(true);
+    if (Platform.isIOS) {
+      await this.state.locationPlugin.authAK(AppConfig.mapKey);
+      void mapStartup.setApiKeyAndCoordType(AppConfig.mapKey, MapCoordType.BD09LL);
+    } else {
+      void mapStartup.setCoordType(MapCoordType.BD09LL);
+    }
+    const version = await mapStartup.getNativeSdkVersion();
+    console.log(`获取原生地图版本号：${version}`);
+  }
+
+  tencentIM(): Promise<boolean> {
+    this.imStarted = this.startIm();
+    return this.imStarted;
+  }
+
+  private async startIm(): Promise<boolean> {
+    let started = false;
+    try {
+      const res = await im.init({
+        sdkAppId: AppConfig.imAppId,
+        listener: this.sdkListener,
+        callbacks: this.kitCallbacks,
+      });
+      started = res.code === 0 && res.data === true;
+    } catch (e) {
+      console.error('即时通信 SDK初始化失败', e);
+    }
+    if (!started) {
+      Widgets.toast('即时通信 SDK初始化失败');
+      return false;
+    }
+    this.state.timManager.group.addGroupListener(this.groupListener);
+    return true;
+  }
+
+  async initWx(): Promise<void> {
+    await wechat.register({ appId: AppConfig.wechatAppId, universalLink: AppConfig.wechatUniversalLink });
+  }
+
+  async initAliOss(): Promise<void> {
+    await setupObjectStorage();
+  }
+
+  async initUnionad(): Promise<void> {
+    try {
+      await ads.register({
+        androidAppId: AppConfig.adAppId,
+        iosAppId: AppConfig.adAppId,
+        useTextureView: true,
+        appName: 'Rovanta',
+        allowShowNotify: true,
+        allowShowPageWhenScreenLock: true,
+        debug: true,
+        supportMultiProcess: true,
+        personalise: '1',
+        themeStatus: 0,
+        directDownloadNetworkType: [2, 3, 5, 4],
+      });
+    } catch (e) {
+      // Without the ad service no ad ending would ever come: decide now.
+      console.error('广告服务注册失败', e);
+      this.loginAPP();
+      return;
+    }
+    try {
+      await ads.getSDKVersion();
+    } catch (e) {
+      console.error('广告版本获取失败', e);
+    }
+    void ads.requestPermissionIfNecessary().then(
+      (status) => console.log(TRACKING_TEXT[status] ?? String(status)),
+      (e) => console.error('广告权限请求失败', e),
+    );
+    if (!this.state.showAd) {
+      runInAction(() => (this.state.showAd = true));
+      this.update();
+    }
+  }
+
+  getGroupList(): void {
+    void this.chatLogic.getGroupList().catch((e) => console.error('获取群列表失败', e));
+  }
+
+  /** The sign-in decision: home with a stored sign-in (after the IM login), else the sign-in page. */
+  loginAPP(): void {
+    if (this.decided) return;
+    this.decided = true;
+    if (this.appState.isLogin) void this.loginIM();
+    else void Nav.offAllNamed('/login');
+  }
+
+  async loginIM(): Promise<void> {
+    const user = this.appState.user;
+    const sign = KV.getString('sign') ?? '';
+    if (!user || sign === '') {
+      await this.onKickedOffline();
+      return;
+    }
+    if (this.imStarted) await this.imStarted;
+    let code = -1;
+    let desc: string;
+    try {
+      const res = await im.login(String(user.id), sign);
+      code = res.code;
+      desc = res.desc;
+    } catch (e) {
+      desc = e instanceof Error ? e.message : String(e);
+    }
+    if (code === 0) {
+      void Nav.offAllNamed('/main');
+      return;
+    }
+    console.log(`登录失败--->${desc}`);
+    await this.onKickedOffline();
+  }
+
+  async onKickedOffline(): Promise<void> {
+    this.chatLogic.clear();
+    void Nav.offAllNamed('/login');
+    void KV.clear();
+  }
+
+  readonly adOptions: SplashAdOptions = {
+    androidCodeId: AppConfig.adSplashSlot,
+    iosCodeId: AppConfig.adSplashSlot,
+    isExpress: false,
+    supportDeepLink: true,
+    downloadType: 1,
+    loadType: 1,
+    timeout: 3000,
+    hideSkip: false,
+  };
+
+  readonly adCallbacks: SplashAdCallbacks = {
+    onShow: () => console.log('开屏广告显示'),
+    onFail: (error) => {
+      console.log(`开屏广告失败 ${error}`);
+      this.loginAPP();
+    },
+    onClick: () => {
+      console.log('开屏广告点击');
+      this.loginAPP();
+    },
+    onFinish: () => {
+      console.log('开屏广告倒计时结束');
+      this.loginAPP();
+    },
+    onSkip: () => {
+      console.log('开屏广告跳过');
+      this.loginAPP();
+    },
+    onTimeout: () => {
+      console.log('开屏广告超时');
+      this.loginAPP();
+    },
+  };
+
+  private readonly sdkListener: ImSdkListener = {
+    onConnecting: () => console.log('即时通信服务连接中'),
+    onConnectSuccess: () => console.log('即时通信服务连接成功'),
+    onConnectFailed: () => console.log('即时通信服务连接失败'),
+    onKickedOffline: () => {
+      console.log('被踢');
+      void this.onKickedOffline();
+    },
+    onUserSigExpired: () => {
+      console.log('登陆过期');
+      void this.onKickedOffline();
+    },
+    onSelfInfoUpdated: () => console.log('---->信息已变更'),
+  };
+
+  private readonly kitCallbacks: ImCallbackListener = {
+    onInfo: (message) => console.log(message),
+    onError: (code, desc) => {
+      console.log(`${desc} ${code}`);
+      if (code === 20008 && desc.includes('not support @all')) console.log('当前群组不支持@全体成员');
+      else console.log(desc !== '' ? desc : String(code));
+    },
+    onKitError: (error) => console.log(error.stack ?? String(error)),
+  };
+
+  private readonly groupListener: ImGroupListener = {
+    onGroupApplicationProcessed: () => this.getGroupList(),
+    onGroupCreated: () => this.getGroupList(),
+    onQuitFromGroup: (groupID) => this.chatLogic.deleteGroupItem(groupID),
+    onGroupDismissed: (groupID) => this.chatLogic.deleteGroupItem(groupID),
+    onGroupRecycled: (groupID) => this.chatLogic.deleteGroupItem(groupID),
+  };
+}

@@ -1,0 +1,13 @@
+/** What the page can ask of a web view once it exists. */
+export interface WebViewController {
+  /** The shown document's title, or null when it has none or it cannot be read. */
+  getTitle(): Promise<string | null>;
+}
+
+export interface WebViewProps {
+  initialUrl: string;
+  /** Called once, when the view has been created. */
+  onWebViewCreated?: (controller: WebViewController) => void;
+  /** Called with the address of each document that has finished loading. */
+  onPageFinished?: (url: string) => void;
+}

@@ -1,0 +1,98 @@
+import { AppConfig } from '@/config';
+import { ApiProvider } from '@/http/api_service';
+import type { FormMap } from '@/http/form';
+import { textForm } from '@/http/text_form';
+import type { JsonMap } from '@/models/json';
+
+const url = (path: string) => `${AppConfig.apiBase}${path}`;
+
+/** An id written at the end of a path; encoded so that no id can reach another endpoint. */
+const segment = (id: unknown) => encodeURIComponent(textForm(id));
+
+const get = async (path: string, data?: FormMap, loading = false): Promise<JsonMap> =>
+  (await ApiProvider.getInstance().get(url(path), { data, loading })).data;
+const post = async (path: string, data?: FormMap, loading = false): Promise<JsonMap> =>
+  (await ApiProvider.getInstance().post(url(path), data, { loading })).data;
+const del = async (path: string, data?: FormMap, loading = false): Promise<JsonMap> =>
+  (await ApiProvider.getInstance().delete(url(path), { data, loading })).data;
+const put = async (path: string, data?: FormMap): Promise<JsonMap> =>
+  (await ApiProvider.getInstance().put(url(path), data)).data;
+
+/**
+ * Every backend endpoint outside the account ones. Each operation sends one request and completes with
+ * the decoded reply body (`code`, `message`, `data`); the caller builds the fields and reads the reply.
+ */
+export class RovantaRepository {
+  // Home page
+  static banner = () => get('/api/banner');
+  static getSplash = () => get('/api/screen');
+
+  // Posts and comments
+  static dynamicList = (data: FormMap) => get('/api/dynamic', data);
+  static dynamicDetails = (id: number) => get(`/api/dynamic/${segment(id)}`);
+  static releaseDynamic = (data: FormMap) => post('/api/dynamic', data);
+  static editDynamic = (data: FormMap) => post('/api/edit/dynamic', data, true);
+  static deleteDynamic = (data: FormMap) => del(`/api/dynamic/${segment(data.id)}`, data, true);
+  static viewDynamic = (id: number) => post('/api/view/dynamic', { dynamic_id: id });
+  static dynamicLike = (data: FormMap) => post('/api/like/dynamic', data);
+  static collect = (data: FormMap) => post('/api/collect/dynamic', data);
+  static followDynamic = (data: FormMap) => post('/api/follow/dynamic', data, true);
+  static dynamicCommentList = (data: FormMap) => get('/api/dynamic_comment', data);
+  static commentDynamic = (data: FormMap) => post('/api/comment/dynamic', data, true);
+  static commendLike = (data: FormMap) => post('/api/comment/like', data);
+
+  // Questions and answers
+  static questionList = (data: FormMap) => get('/api/question', data);
+  static questionDetails = (data: FormMap) => get(`/api/question/${segment(data.id)}`, data);
+  static questionView = (data: FormMap) => post('/api/view/question', data);
+  static releaseQuestion = (data: FormMap) => post('/api/question', data, true);
+  static questionColl = (data: FormMap) => post('/api/question/collect', data);
+  static questionFollow = (data: FormMap) => post('/api/follow/question', data, true);
+  static myFollowQus = (data: FormMap) => get('/api/question/myfollow', data);
+  static getAnswerList = (data: FormMap) => get('/api/answer', data);
+  static answerDetails = (data: FormMap) => get(`/api/answer/${segment(data.id)}`);
+  static releaseAnswer = (data: FormMap) => post('/api/answer/question', data, true);
+  static answerLike = (data: FormMap) => post('/api/like/question', data);
+  static answerCollect = (data: FormMap) => post('/api/collect/question', data);
+  static answerDisLike = (data: FormMap) => post('/api/catcall/question', data);
+  static myCollect = (data: FormMap) => get('/api/user/collect', data);
+
+  // Ride activities
+  static getActivity = (data: FormMap) => get('/api/activity', data);
+  static getActivityDetails = (id: number) => get(`/api/activity/${segment(id)}`);
+  static releaseActivity = (data: FormMap) => post('/api/activity', data);
+  static goToAppointment = (data: FormMap) => post('/api/appointment', data, true);
+  static quitActivity = (data: FormMap) => post('/api/cancel/activity', data, true);
+  static motorCade = (id: number) => del(`/api/activity/${segment(id)}`, undefined, true);
+  static displacementList = () => get('/api/displacement');
+
+  // Teams
+  static motorcadeList = (data: FormMap) => get('/api/motorcade', data);
+  static createTeam = (data: FormMap) => post('/api/motorcade', data, true);
+  static teamDetails = (data: FormMap) => get('/api/motorcade/detail', data);
+  static editGroupInfo = (data: FormMap) => put(`/api/motorcade/${segment(data.id)}`, data);
+
+  // Rides and road reports
+  static cyclingList = (data: FormMap) => get('/api/cycling', data);
+  static cyclingFinish = (data: FormMap) => post('/api/cycling', data, true);
+  static getSignList = (data: FormMap) => get('/api/map_sign', data);
+  static mapSign = (data: FormMap) => post('/api/map_sign', data, true);
+  static signCheck = (data: FormMap) => post('/api/sign/check', data, true);
+
+  // Garage, brands and models
+  static carsList = (data: FormMap) => get('/api/cars', data);
+  static addCar = (data: FormMap) => post('/api/cars', data);
+  static deleteCars = (id: number) => del(`/api/cars/${segment(id)}`);
+  static setDefault = (data: FormMap) => post('/api/default/car', data);
+  static brandList = () => get('/api/brand');
+  static brandCategory = (data: FormMap) => get('/api/brand_category', data);
+  static brandCar = (data: FormMap) => post('/api/brand_car', data);
+
+  // Follows, fans, search and notices
+  static myFans = (data: FormMap) => get('/api/myfans', data);
+  static myFocus = (data: FormMap) => get('/api/myfollow', data);
+  static followUser = (data: FormMap) => post('/api/user/follow', data, true);
+  static searchUser = (data: FormMap) => get('/api/user/list', data);
+  static getInformation = (data: FormMap) => get('/api/information', data);
+  static readInformation = (data: FormMap) => post('/api/read', data);
+}

@@ -1,0 +1,120 @@
+import { v1 as uuidV1 } from 'uuid';
+import { AppConfig } from '@/config';
+import { ApiProvider } from '@/http/api_service';
+import type { FormMap } from '@/http/form';
+import type { JsonMap } from '@/models/json';
+import { files } from '@/platform/files';
+import { oss } from '@/platform/oss';
+import { Widgets } from '@/widgets/widgets';
+import { compressImage } from '@/widgets/compress_image';
+
+const url = (path: string) => `${AppConfig.apiBase}${path}`;
+
+/** Extensions the upload takes, compared exactly (upper and lower case distinct). */
+export const UPLOAD_IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
+export const UPLOAD_VIDEO_EXTENSIONS: readonly string[] = [
+  'mp4',
+  'MP4',
+  'AVI',
+  'MOV',
+  'WMV',
+  'RMVB',
+  'MKV',
+  'm4v',
+  '3GP',
+  'FLV',
+  'ts',
+];
+/** 100 MiB: a larger video is refused. */
+export const MAX_VIDEO_BYTES = 104857600;
+
+/** Media types of stored videos, by the key's lower-case extension. */
+const VIDEO_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  avi: 'video/x-msvideo',
+  mov: 'video/quicktime',
+  wmv: 'video/x-ms-wmv',
+  rmvb: 'video/vnd.rn-realvideo',
+  mkv: 'video/x-matroska',
+  m4v: 'video/x-m4v',
+  '3gp': 'video/3gpp',
+  flv: 'video/x-flv',
+  ts: 'video/mp2t',
+};
+
+/** The text after the last "." of the path; the whole path when it has none. */
+export function extensionOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? path : path.slice(dot + 1);
+}
+
+/** The account endpoints and the app's one media upload. */
+export class UserRepository {
+  static login = async (data: FormMap): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().post(url('/api/auth/login'), data)).data;
+
+  static wxLogin = async (data: FormMap): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().post(url('/api/auth/applogin'), data)).data;
+
+  static sendSms = async (data: FormMap): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().get(url('/api/sms'), { data })).data;
+
+  static bindPhone = async (data: FormMap): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().post(url('/api/phone/bind'), data, { loading: true })).data;
+
+  static getUser = async (data: FormMap): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().get(url('/api/get_user'), { data })).data;
+
+  static editUserInfo = async (data: FormMap): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().post(url('/api/save/userinfo'), data, { loading: true })).data;
+
+  static authentication = async (data: FormMap): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().get(url('/api/authentication'), { data })).data;
+
+  static addAuthentication = async (data: FormMap): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().post(url('/api/authentication'), data, { loading: true })).data;
+
+  static deletionAccount = async (): Promise<JsonMap> =>
+    (await ApiProvider.getInstance().get(url('/api/user/cancel'), { loading: true })).data;
+
+  /**
+   * Puts a local photo or video into object storage and gives its URL, or none after a toast. Photos are
+   * re-encoded as JPEG first; the key keeps the extension screens tell photos from videos by.
+   */
+  static async uploadFile(path: string): Promise<string | null> {
+    const ext = extensionOf(path);
+    console.log(`上传文件类型--->${ext}`);
+    let body: Blob | Uint8Array;
+    let keyExt: string;
+    let contentType: string;
+    if (UPLOAD_IMAGE_EXTENSIONS.includes(ext)) {
+      const bytes = await compressImage(path);
+      if (!bytes) {
+        Widgets.toast('上传失败');
+        return null;
+      }
+      body = bytes;
+      keyExt = ext;
+      contentType = 'image/jpeg';
+    } else if (UPLOAD_VIDEO_EXTENSIONS.includes(ext)) {
+      if ((await files.size(path)) > MAX_VIDEO_BYTES) {
+        Widgets.toast('请上传小于100MB的视频');
+        return null;
+      }
+      body = await files.read(path);
+      keyExt = ext.toLowerCase();
+      contentType = VIDEO_TYPES[keyExt];
+    } else {
+      Widgets.toast('不支持的文件格式');
+      return null;
+    }
+    const key = `${AppConfig.ossFolder}/${uuidV1()}.${keyExt}`;
+    try {
+      return await oss.putObject(key, body, contentType);
+    } catch (e) {
+      console.error('上传失败', e instanceof Error ? e.message : e);
+      Widgets.toast('上传失败');
+      return null;
+    }
+  }
+}
