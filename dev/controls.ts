@@ -4,6 +4,7 @@ import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
+import { localTrack } from '@/platform/track';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
@@ -19,6 +20,8 @@ import { imageCacheControls } from '@/platform/cache';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
 import { installDevPages } from './pages';
+import { localMedia } from '@/platform/media';
+import { localCropper } from '@/platform/cropper';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -28,6 +31,7 @@ export const devControls = {
   kv: KV,
   nav: Nav,
   platform: Platform,
+  track: localTrack,
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
@@ -48,6 +52,8 @@ export const devControls = {
   /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
   search: localSearch,
   nativeToast: localNativeToast,
+  media: localMedia,
+  cropper: localCropper,
 };
 
 export type DevControls = typeof devControls;

@@ -4,12 +4,17 @@ import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
 import { signInHandlers } from './sign_in';
+import { ridingHandlers } from './riding';
+import { editUserInfoHandlers } from './edit_user_info';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
+  // The profile editor's save validates more than the account one; it answers first.
+  ...editUserInfoHandlers,
   ...accountHandlers,
   ...ossHandlers,
   ...homeHandlers,
   ...signInHandlers,
+  ...ridingHandlers,
   ...imageHandlers,
 ];

@@ -10,6 +10,11 @@ export const Routes = {
     { name: '/main', load: () => import('@/modules/main/view').then((m) => () => new m.MainPage()) },
     { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
+    { name: '/riding', load: () => import('@/modules/riding/view').then((m) => () => new m.RidingPage()) },
+    {
+      name: '/roadFeedback',
+      load: () => import('@/modules/road_feedback/view').then((m) => () => new m.RoadFeedbackPage()),
+    },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
     {
       name: '/bindPhone',

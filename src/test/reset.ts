@@ -17,6 +17,8 @@ import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
 import { locationPrivacy } from '@/platform/location/privacy';
 import { trackPrivacy } from '@/platform/track/privacy';
+import { localMedia } from '@/platform/media';
+import { localCropper } from '@/platform/cropper';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { localSearch } from '@/platform/search';
@@ -47,6 +49,8 @@ export async function resetAll(): Promise<void> {
   mapStartup.reset();
   locationPrivacy.reset();
   trackPrivacy.reset();
+  localMedia.reset();
+  localCropper.reset();
   localLocation.reset();
   localPermission.reset();
   localSearch.reset();

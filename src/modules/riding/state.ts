@@ -1,0 +1,30 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { LocationFix } from '@/platform/location/port';
+import type { LatLng, TexturePolyline } from './riding_map';
+
+/** The riding screen's data. */
+export class RidingState {
+  /** Switched on by the start button; back off only when the track service refuses to start. */
+  isRiding = false;
+  /** Ride duration in whole seconds. */
+  seconds = 0;
+  /** Metres, as last reported by the track service. */
+  distance = 0;
+  /** Largest average speed computed so far, km/h (not observed: it is raised while the panel renders). */
+  extremeSpeed = 0;
+  /** When gathering started (ms since the epoch). */
+  startTime: number | null = null;
+  /** City of the first fix that carried one. */
+  city: string | null = null;
+  lastLocation: LocationFix | null = null;
+  points: LatLng[] = [];
+  polyline: TexturePolyline | null = null;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { extremeSpeed: false, lastLocation: observableRef, points: false, polyline: false },
+      { autoBind: true },
+    );
+  }
+}

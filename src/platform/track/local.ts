@@ -1,0 +1,278 @@
+import type {
+  DistanceQuery,
+  DistanceResult,
+  HistoryTrackQuery,
+  HistoryTrackResult,
+  TrackConfig,
+  TrackLatLng,
+  TrackPoint,
+  TrackPort,
+  TrackResult,
+} from './port';
+
+/** A position the device reports while gathering runs. */
+export interface TrackFix {
+  latitude?: number;
+  longitude?: number;
+  /** km/h */
+  speed?: number;
+  course?: number;
+  /** Horizontal accuracy, metres. */
+  radius?: number;
+  /** ms since the epoch; the arrival time when absent. */
+  time?: number;
+}
+
+/** Subscribes to the device's positions; returns the unsubscribe. */
+export type FixSource = (listener: (fix: TrackFix) => void) => () => void;
+
+export type TrackOperation =
+  | 'configure'
+  | 'startService'
+  | 'startGather'
+  | 'stopGather'
+  | 'stopService'
+  | 'queryDistance'
+  | 'queryHistoryTrack';
+
+const EARTH_RADIUS_M = 6378137;
+
+/** Great-circle distance in metres. */
+export function trackDistance(a: TrackLatLng, b: TrackLatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function pathLength(points: TrackPoint[]): number {
+  let sum = 0;
+  for (let i = 1; i < points.length; i++) sum += trackDistance(points[i - 1].location, points[i].location);
+  return sum;
+}
+
+/**
+ * The track service in-process: while gathering runs it records every position of the device under the
+ * entity whose service was started, and answers distance and history queries from what it recorded.
+ */
+export class LocalTrack implements TrackPort {
+  private readonly tracks = new Map<string, TrackPoint[]>();
+  private entity: string | null = null;
+  private serviceId: number | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private failures = new Set<TrackOperation>();
+  private held: (() => void)[] | null = null;
+  config: TrackConfig | null = null;
+
+  constructor(private fixSource: FixSource | null = null) {}
+
+  /** Where positions come from (the location feed). */
+  setFixSource(source: FixSource | null): void {
+    const gathering = this.gathering;
+    this.detach();
+    this.fixSource = source;
+    if (gathering) this.attach();
+  }
+
+  async configure(config: TrackConfig): Promise<boolean> {
+    if (this.takeFailure('configure')) return false;
+    this.config = config;
+    return true;
+  }
+
+  async startService(
+    entityName: string,
+    serviceId: number,
+    onResult?: (r: TrackResult) => void,
+  ): Promise<boolean> {
+    if (this.takeFailure('startService') || entityName === '' || !(serviceId > 0)) return false;
+    if (this.entity !== entityName) this.detach();
+    this.entity = entityName;
+    this.serviceId = serviceId;
+    this.deliver(() => onResult?.({ status: 0, message: '成功开启服务' }));
+    return true;
+  }
+
+  async startGather(onResult?: (r: TrackResult) => void): Promise<boolean> {
+    if (this.takeFailure('startGather') || this.entity === null) return false;
+    if (!this.gathering) this.attach();
+    this.deliver(() => onResult?.({ status: 0, message: '开始采集成功' }));
+    return true;
+  }
+
+  async stopGather(onResult?: (r: TrackResult) => void): Promise<boolean> {
+    if (this.takeFailure('stopGather') || !this.gathering) return false;
+    this.detach();
+    this.deliver(() => onResult?.({ status: 0, message: '停止采集成功' }));
+    return true;
+  }
+
+  async stopService(
+    entityName: string,
+    serviceId: number,
+    onResult?: (r: TrackResult) => void,
+  ): Promise<boolean> {
+    if (this.takeFailure('stopService')) return false;
+    if (this.entity === null || this.entity !== entityName || this.serviceId !== serviceId) return false;
+    this.detach();
+    this.entity = null;
+    this.serviceId = null;
+    this.deliver(() => onResult?.({ status: 0, message: '停止服务成功' }));
+    return true;
+  }
+
+  async queryDistance(query: DistanceQuery, onResult: (r: DistanceResult) => void): Promise<boolean> {
+    if (this.takeFailure('queryDistance') || query.entityName === '') return false;
+    const points = this.window(query);
+    this.deliver(() =>
+      onResult({
+        tag: query.tag,
+        status: 0,
+        message: '成功',
+        entityName: query.entityName,
+        distance: pathLength(points),
+      }),
+    );
+    return true;
+  }
+
+  async queryHistoryTrack(
+    query: HistoryTrackQuery,
+    onResult: (r: HistoryTrackResult) => void,
+  ): Promise<boolean> {
+    if (this.takeFailure('queryHistoryTrack') || query.entityName === '') return false;
+    if (!(query.pageIndex >= 1) || !(query.pageSize >= 1)) return false;
+    const all = this.window(query);
+    const sorted = query.sortType === 'desc' ? [...all].reverse() : all;
+    const from = (query.pageIndex - 1) * query.pageSize;
+    const page = sorted
+      .slice(from, from + query.pageSize)
+      .map((p) => ({ ...p, location: { ...p.location } }));
+    this.deliver(() =>
+      onResult({
+        tag: query.tag,
+        status: 0,
+        message: '成功',
+        entityName: query.entityName,
+        total: all.length,
+        size: page.length,
+        distance: pathLength(all),
+        points: page,
+      }),
+    );
+    return true;
+  }
+
+  /** True while positions are being recorded. */
+  get gathering(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  /** The entity whose service runs, or none. */
+  get serviceEntity(): string | null {
+    return this.entity;
+  }
+
+  // Dev controls.
+
+  /** The next call of `op` is refused (answers false). */
+  failNext(op: TrackOperation): void {
+    this.failures.add(op);
+  }
+
+  /** Holds every reply until `releaseReply`, so tests can deliver them out of order. */
+  holdReplies(hold: boolean): void {
+    if (hold) {
+      this.held ??= [];
+      return;
+    }
+    const pending = this.held ?? [];
+    this.held = null;
+    for (const r of pending) r();
+  }
+
+  get heldReplies(): number {
+    return this.held?.length ?? 0;
+  }
+
+  /** Delivers the held reply at `index` (in the order the calls were made). */
+  releaseReply(index: number): void {
+    const [reply] = this.held?.splice(index, 1) ?? [];
+    reply?.();
+  }
+
+  /** Feeds one position as the device would (while gathering). */
+  record(fix: TrackFix): void {
+    if (this.entity === null || !this.gathering) return;
+    if (typeof fix.latitude !== 'number' || typeof fix.longitude !== 'number') return;
+    if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return;
+    const list = this.tracks.get(this.entity) ?? [];
+    list.push({
+      location: { latitude: fix.latitude, longitude: fix.longitude },
+      locTime: Math.trunc((fix.time ?? Date.now()) / 1000),
+      speed: fix.speed,
+      direction: fix.course,
+      radius: fix.radius,
+    });
+    this.tracks.set(this.entity, list);
+  }
+
+  /** Stores a ready-made track for an entity (seeding ride history). */
+  seedTrack(entityName: string, points: TrackPoint[]): void {
+    this.tracks.set(entityName, [...(this.tracks.get(entityName) ?? []), ...points]);
+  }
+
+  pointsOf(entityName: string): TrackPoint[] {
+    return [...(this.tracks.get(entityName) ?? [])];
+  }
+
+  reset(): void {
+    this.detach();
+    this.tracks.clear();
+    this.entity = null;
+    this.serviceId = null;
+    this.failures.clear();
+    this.held = null;
+    this.config = null;
+  }
+
+  private window(q: DistanceQuery): TrackPoint[] {
+    let points = (this.tracks.get(q.entityName) ?? []).filter(
+      (p) => p.locTime >= q.startTime && p.locTime <= q.endTime,
+    );
+    points.sort((a, b) => a.locTime - b.locTime);
+    if (q.isProcessed && q.processOption.denoise) {
+      points = points.filter((p) => p.radius === undefined || p.radius <= q.processOption.radiusThreshold);
+    }
+    if (q.isProcessed && q.lowSpeedThreshold !== undefined) {
+      const min = q.lowSpeedThreshold;
+      points = points.filter((p) => p.speed === undefined || p.speed >= min);
+    }
+    return points;
+  }
+
+  private attach(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.fixSource ? this.fixSource((fix) => this.record(fix)) : () => {};
+  }
+
+  private detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private takeFailure(op: TrackOperation): boolean {
+    return this.failures.delete(op);
+  }
+
+  private deliver(reply: () => void): void {
+    if (this.held) {
+      this.held.push(reply);
+      return;
+    }
+    queueMicrotask(reply);
+  }
+}

@@ -1,0 +1,55 @@
+import { Page } from '@/core/page';
+import { registry } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { assetUrl } from '@/widgets/assets';
+import { Widgets } from '@/widgets/widgets';
+import type { LatLng } from '@/modules/riding/riding_map';
+import { FeedBackLogic } from './logic';
+import { feedBackServices, type FeedBackServices } from './services';
+import './feedback.css';
+
+function FeedBackView({ logic, services }: { logic: FeedBackLogic; services: FeedBackServices }) {
+  return (
+    <div className="rv-chooser">
+      <header className="rv-chooser-bar">
+        <button type="button" aria-label="返回" onClick={() => Nav.back()}>
+          <img src={assetUrl('assets/images/ios_back.png')} alt="" />
+        </button>
+        <h1>选择位置</h1>
+      </header>
+      <div className="rv-chooser-body">
+        {services.mapBuilder(
+          () => logic.onMapLoadDone(),
+          logic.mapKey,
+          (c, r) => logic.onMapMoveEnd(c, r),
+        )}
+        <svg className="rv-chooser-pin" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            fill="#147AFF"
+            d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
+          />
+        </svg>
+        <div className="rv-chooser-confirm">{Widgets.confirmBtn(() => void logic.confirm(), '确定')}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The road-report location chooser, pushed by the riding screen. */
+export class FeedBack extends Page {
+  readonly logic: FeedBackLogic;
+  private readonly services: FeedBackServices;
+
+  constructor(currentLocation: LatLng | null, services: FeedBackServices = feedBackServices()) {
+    super();
+    this.services = services;
+    this.logic = registry.put(
+      FeedBackLogic,
+      () => new FeedBackLogic(currentLocation, services.reverseGeoCode),
+    );
+  }
+
+  render() {
+    return <FeedBackView logic={this.logic} services={this.services} />;
+  }
+}
