@@ -41,7 +41,10 @@ async function touchDragMap(page: Page, dx: number, dy: number) {
   await touch('touchEnd', x + dx, y + dy);
 }
 
-test('LocationPicker: locate, drag, search, tap and send a place name/////address', async ({ page }) => {
+test('LocationPicker: locate, drag, search, tap and send a place name/////address', async ({
+  page,
+  consoleLog,
+}) => {
   await openPicker(page, 'LocationPicker');
   await expect(rows(page).first()).toContainText('科技园地铁站附近113米');
   await expect(rows(page).first()).toContainText('广东省深圳市南山区深南大道');
@@ -66,8 +69,9 @@ test('LocationPicker: locate, drag, search, tap and send a place name/////addres
   await expect(rows(page)).toHaveCount(3);
   await page.screenshot({ path: '/tmp/h6-picker-search.png' });
 
-  // A row tap selects it and centres the map on it.
+  // A row tap selects it, centres the map on it and closes the keyboard.
   await rows(page).nth(1).click();
+  await expect(search).not.toBeFocused();
   await expect(rows(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
   await expect(selected(page)).toHaveCount(1);
   await page.screenshot({ path: '/tmp/h6-picker-tapped.png' });
@@ -80,6 +84,7 @@ test('LocationPicker: locate, drag, search, tap and send a place name/////addres
   });
   await expect(page.getByTestId('picker-result')).toHaveText(expected);
   await expect(page.getByTestId('picker-onchange')).toHaveText(expected);
+  expect(consoleLog.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 });
 
 test('LocationPickerSimple: a touch drag re-lists and confirm returns address+name with the city', async ({

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
@@ -301,6 +301,14 @@ const PoiList = observer(function PoiList<R>({ logic }: { logic: LocationPickerB
   );
 });
 
+/** A tap anywhere outside the search field takes the focus from it, which closes the keyboard. */
+function blurSearchField(e: PointerEvent<HTMLDivElement>) {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLInputElement) || !e.currentTarget.contains(active)) return;
+  if (e.target instanceof Node && active.contains(e.target)) return;
+  active.blur();
+}
+
 /** The page both pickers draw: map with centre pin and buttons, search field, list of places. */
 export function LocationPickerView<R>({
   logic,
@@ -310,7 +318,7 @@ export function LocationPickerView<R>({
   confirm: ReactNode;
 }) {
   return (
-    <div className="rv-picker">
+    <div className="rv-picker" onPointerDown={blurSearchField}>
       <div className="rv-picker-map">
         <PickerMap logic={logic} />
         <div className="rv-picker-pin" style={{ width: u(40), height: u(40) }}>
