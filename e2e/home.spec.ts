@@ -105,7 +105,9 @@ test('the drawer: badge, car age, sign-out to "/login" with no way back', async 
   expect(await app.evaluate(() => window.__rovanta!.kv.getString('token'))).toBeNull();
 });
 
-test('settings: "取消" and the mask send nothing; "确定" deletes the account to "/login"', async ({ app }) => {
+test('settings: "取消" and the mask send nothing; "确定" deletes the account to "/login"', async ({
+  app,
+}) => {
   await signIn(app);
   const cancels: string[] = [];
   app.on('request', (r) => r.url().includes('/api/user/cancel') && cancels.push(r.url()));

@@ -6,6 +6,8 @@ import { homeHandlers } from './home';
 import { signInHandlers } from './sign_in';
 import { ridingHandlers } from './riding';
 import { editUserInfoHandlers } from './edit_user_info';
+// Past rides of the seeded rider, with their tracks.
+import '../data/cycling_history';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
