@@ -5,15 +5,15 @@ import { KV } from '@/platform/kv';
 import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
 import { localTrack } from '@/platform/track';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { mapStartup } from '@/platform/map/startup';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { setBanners } from './data/home';
-import { localNativeChannel, localPush } from '@/platform/push';
-import { localAds } from '@/platform/ads';
 import { localWechat } from '@/platform/wechat';
-import { mapStartup } from '@/platform/map/startup';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { imageCacheControls } from '@/platform/cache';
@@ -32,6 +32,10 @@ export const devControls = {
   nav: Nav,
   platform: Platform,
   track: localTrack,
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
+  mapStartup,
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
@@ -39,11 +43,7 @@ export const devControls = {
   standin: { expireTokens },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
-  push: localPush,
-  nativeChannel: localNativeChannel,
-  ads: localAds,
   wechat: localWechat,
-  mapStartup,
   imageCache: imageCacheControls,
   /** The location feed: `moveTo`, `emitNoFix`, `playRoute(points, paceMs)`, `failNextStart`. */
   location: localLocation,

@@ -4,10 +4,10 @@ import { test, expect, STANDIN_SMS_CODE } from './fixtures';
 const routeNames = (page: Page) => page.evaluate(() => window.__rovanta!.nav.routeNames);
 
 /** First run: consent, then sign-in by phone and SMS code. `before` runs once the app is up. */
-async function signIn(page: Page, before?: () => Promise<void>) {
+async function signIn(page: Page, before?: () => Promise<void>, phone = '13800000001') {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   if (before) await before();
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
@@ -88,10 +88,12 @@ test('one banner stays put; without a fix the riding card asks for a location fi
 });
 
 test('the drawer: badge, car age, sign-out to "/login" with no way back', async ({ app }) => {
-  await signIn(app);
+  // Rider 1101 is a certified female rider.
+  await signIn(app, undefined, '13800000002');
   await app.getByRole('button', { name: '菜单' }).click();
-  await expect(app.getByText('车龄: 5年')).toBeVisible();
-  await expect(app.getByText('风驰')).toBeVisible();
+  await expect(app.getByText('山岚')).toBeVisible();
+  await expect(app.getByRole('button', { name: '女骑认证' })).toBeVisible();
+  await expect(app.getByText(/^车龄: \d+年$/)).toBeVisible();
   await app.waitForTimeout(300);
   await app.screenshot({ path: '/tmp/h7-drawer.png' });
   await app.getByRole('button', { name: '退出登录' }).click();

@@ -3,7 +3,6 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
-import { signInHandlers } from './sign_in';
 import { ridingHandlers } from './riding';
 import { editUserInfoHandlers } from './edit_user_info';
 // Past rides of the seeded rider, with their tracks.
@@ -16,7 +15,6 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...ossHandlers,
   ...homeHandlers,
-  ...signInHandlers,
   ...ridingHandlers,
   ...imageHandlers,
 ];

@@ -15,7 +15,6 @@ import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
 import { localWechat } from '@/platform/wechat';
 import { mapStartup } from '@/platform/map/startup';
-import { locationPrivacy } from '@/platform/location/privacy';
 import { trackPrivacy } from '@/platform/track/privacy';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
@@ -47,7 +46,6 @@ export async function resetAll(): Promise<void> {
   localNativeChannel.reset();
   localAds.reset();
   mapStartup.reset();
-  locationPrivacy.reset();
   trackPrivacy.reset();
   localMedia.reset();
   localCropper.reset();

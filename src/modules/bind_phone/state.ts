@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { JsonMap } from '@/models/json';
-import { TextController } from '@/modules/login/text_controller';
+import { TextEditingController } from '@/widgets/text_controller';
 import { CODE_TEXT_IDLE, type SmsCountdown } from '@/modules/login/sms';
 
 export class BindPhoneState implements SmsCountdown {
-  readonly phoneController = new TextController();
-  readonly codeController = new TextController();
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
   countdown = 60;
   codeText = CODE_TEXT_IDLE;
   /** The WeChat sign-in reply the sign-in page handed over. */

@@ -29,7 +29,7 @@ const BindPhoneView = observer(function BindPhoneView({ logic }: { logic: BindPh
         type="button"
         className="rv-signin-back"
         aria-label="返回"
-        style={{ top: u(44), left: u(12), width: u(32), height: u(32) }}
+        style={{ top: u(34), left: u(12), width: u(30), height: u(30) }}
         onClick={() => Nav.back()}
       >
         <img src={backIcon} alt="" width="100%" height="100%" />

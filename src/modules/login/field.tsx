@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { u } from '@/core/scale';
-import type { TextController } from './text_controller';
+import type { TextEditingController } from '@/widgets/text_controller';
 
 /** A sign-in input row: icon, phone-keyboard field and an optional action at its end. */
 export const SignInField = observer(function SignInField({
@@ -12,7 +12,7 @@ export const SignInField = observer(function SignInField({
 }: {
   icon: string;
   hint: string;
-  controller: TextController;
+  controller: TextEditingController;
   action?: ReactNode;
 }) {
   return (
@@ -24,7 +24,7 @@ export const SignInField = observer(function SignInField({
         placeholder={hint}
         aria-label={hint}
         value={controller.text}
-        onChange={(e) => controller.set(e.target.value)}
+        onChange={(e) => controller.setText(e.target.value)}
         style={{ fontSize: u(15) }}
       />
       {action}

@@ -3,14 +3,14 @@ import type { Controller } from '@/core/controller';
 import { Loading } from '@/core/overlays/loading';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
-import type { TextController } from './text_controller';
+import type { TextEditingController } from '@/widgets/text_controller';
 import { replyCode, replyMessage } from './sign_in_reply';
 
 export const CODE_TEXT_IDLE = '获取验证码';
 
 /** The countdown fields a code-requesting page holds. */
 export interface SmsCountdown {
-  phoneController: TextController;
+  phoneController: TextEditingController;
   countdown: number;
   codeText: string;
   timer: ReturnType<typeof setInterval> | null;

@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
-import { TextController } from './text_controller';
+import { TextEditingController } from '@/widgets/text_controller';
 import { CODE_TEXT_IDLE, type SmsCountdown } from './sms';
 
 export class LoginState implements SmsCountdown {
-  readonly phoneController = new TextController();
-  readonly codeController = new TextController();
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
   /** The WeChat response subscription's cancel. */
   subscription: (() => void) | null = null;
   agree = false;

@@ -59,7 +59,7 @@ const LoginView = observer(function LoginView({ logic }: { logic: LoginLogic }) 
             aria-label="同意协议"
             className="rv-signin-box"
             style={{ width: u(16), height: u(16) }}
-            onClick={logic.toggleAgree}
+            onClick={() => logic.toggleAgree()}
           >
             {state.agree ? (
               <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
@@ -95,7 +95,7 @@ const LoginView = observer(function LoginView({ logic }: { logic: LoginLogic }) 
               className="rv-signin-wx"
               aria-label="微信登录"
               style={{ width: u(44), height: u(44), marginTop: u(20) }}
-              onClick={logic.checkWx}
+              onClick={() => logic.checkWx()}
             >
               <img src={wxIcon} alt="" width="100%" height="100%" />
             </button>

@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { im, type ImPort } from '@/platform/im';
-import { LocationPlugin } from '@/platform/location/privacy';
+import { locationService, type LocationPort } from '@/platform/location';
 
 export class SplashState {
   /** Gives the location service its consent and, on iOS, the map key. */
-  readonly locationPlugin = new LocationPlugin();
+  readonly locationPlugin: LocationPort = locationService;
   /** The IM manager handle; the group listener goes on it. */
   readonly timManager: ImPort = im;
   /** The stored splash image address ("" when none). */
