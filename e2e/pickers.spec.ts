@@ -50,14 +50,14 @@ test('LocationPicker: locate, drag, search, tap and send a place name/////addres
   await expect(rows(page).first()).toContainText('广东省深圳市南山区深南大道');
   await expect(selected(page)).toHaveCount(1);
   await expect(rows(page).nth(1)).toContainText('科技园地铁站');
-  await page.screenshot({ path: '/tmp/h6-picker-located.png' });
+  await page.screenshot({ path: test.info().outputPath('picker-located.png') });
 
   // Dragging the map re-lists around the new centre, the centre entry first and selected.
   const before = await rows(page).first().textContent();
   await dragMap(page, 140, 60);
   await expect(rows(page).first()).not.toHaveText(before!);
   await expect(rows(page).first()).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/h6-picker-dragged.png' });
+  await page.screenshot({ path: test.info().outputPath('picker-dragged.png') });
 
   // Typing lists results only after the pause.
   const search = page.getByPlaceholder('搜索地点');
@@ -67,14 +67,14 @@ test('LocationPicker: locate, drag, search, tap and send a place name/////addres
   await expect(rows(page).first()).toContainText('摩托车骑行驿站(科技园店)');
   await expect(list(page).getByText('摩托车配件城')).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/h6-picker-search.png' });
+  await page.screenshot({ path: test.info().outputPath('picker-search.png') });
 
   // A row tap selects it, centres the map on it and closes the keyboard.
   await rows(page).nth(1).click();
   await expect(search).not.toBeFocused();
   await expect(rows(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
   await expect(selected(page)).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/h6-picker-tapped.png' });
+  await page.screenshot({ path: test.info().outputPath('picker-tapped.png') });
 
   await page.getByRole('button', { name: '发送' }).click();
   const expected = JSON.stringify({
@@ -91,7 +91,7 @@ test('LocationPickerSimple: a touch drag re-lists and confirm returns address+na
   page,
 }) => {
   await openPicker(page, 'LocationPickerSimple');
-  await page.screenshot({ path: '/tmp/h6-simple-located.png' });
+  await page.screenshot({ path: test.info().outputPath('simple-located.png') });
   const before = await rows(page).first().textContent();
   await touchDragMap(page, -120, -80);
   await expect(rows(page).first()).not.toHaveText(before!);
