@@ -8,13 +8,18 @@ import { localTrack } from '@/platform/track';
 import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
 import { mapStartup } from '@/platform/map/startup';
+import { localLocation } from '@/platform/location';
+import { registry } from '@/core/registry';
+import { AppLogic } from '@/logic';
+import { UserModel } from '@/models/user_model';
+import type { LocationFix } from '@/platform/location';
+import type { JsonMap } from '@/models/json';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { setBanners } from './data/home';
 import { localWechat } from '@/platform/wechat';
-import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { imageCacheControls } from '@/platform/cache';
 import { localSearch } from '@/platform/search';
@@ -36,6 +41,18 @@ export const devControls = {
   nativeChannel: localNativeChannel,
   ads: localAds,
   mapStartup,
+  /** Takes a sign-in reply's token and user as the app's own, and the home page's last fix. */
+  session: {
+    adopt(token: string, user: JsonMap): void {
+      void KV.setString('token', token);
+      const app = registry.find(AppLogic);
+      app.state.user = UserModel.fromJson(user);
+      void app.updateUserCache();
+    },
+    setLocation(fix: LocationFix): void {
+      registry.find(AppLogic).state.location = fix;
+    },
+  },
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,

@@ -49,8 +49,8 @@ export const reportChecks = new Collection({
 });
 
 /** The seeded city with road reports, and a point in its centre (BD-09). */
-export const REPORT_CITY = '杭州市';
-export const REPORT_CITY_CENTRE = { latitude: 30.2592, longitude: 120.1707 };
+export const REPORT_CITY = '深圳市';
+export const REPORT_CITY_CENTRE = { latitude: 22.5405, longitude: 113.952 };
 
 export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 export const now = () => dayjs().format(DATE_TIME);
@@ -63,7 +63,7 @@ export const nextId = (kind: keyof typeof nextIds) => nextIds[kind]++;
 /** A straight recorded track of `n` fixes, one every 3 s, heading north-east from `from`. */
 function seededTrack(fromSec: number, n: number) {
   return Array.from({ length: n }, (_, i) => ({
-    location: { latitude: 30.2456 + i * 0.00018, longitude: 120.1392 + i * 0.0001 },
+    location: { latitude: 22.5405 + i * 0.00018, longitude: 113.952 + i * 0.0001 },
     locTime: fromSec + i * 3,
     speed: 24,
   }));
@@ -100,37 +100,37 @@ addSeeder(async () => {
 
   const reports = [
     {
-      lat: '30.259520',
-      lng: '120.171180',
-      title: '上城区延安路',
+      lat: '22.540900',
+      lng: '113.952500',
+      title: '南山区深南大道',
       type: 1,
       content: '路口查酒驾，注意绕行',
       images: [photo(1)],
     },
     {
-      lat: '30.261100',
-      lng: '120.168400',
-      title: '上城区庆春路',
+      lat: '22.540000',
+      lng: '113.951500',
+      title: '南山区科苑南路',
       type: 2,
       content: '施工占道，路面有碎石',
       images: [photo(2), 'https://oss.rovanta.test/app/road_3.mp4', photo(4)],
     },
     {
-      lat: '30.256900',
-      lng: '120.173600',
-      title: '上城区解放路',
+      lat: '22.541300',
+      lng: '113.951300',
+      title: '南山区高新南一道',
       type: 3,
       content: '两车追尾，占用右侧车道',
       images: [],
     },
     {
-      lat: '31.230400',
-      lng: '121.473700',
-      title: '黄浦区南京东路',
+      lat: '39.907200',
+      lng: '116.373900',
+      title: '西城区西长安街',
       type: 1,
       content: '路口查车',
       images: [],
-      city: '上海市',
+      city: '北京市',
     },
   ];
   for (const r of reports) {
