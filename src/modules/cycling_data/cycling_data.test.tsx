@@ -113,6 +113,14 @@ describe('ride history list', () => {
     expect(toasts.messages).toEqual([]);
   });
 
+  it('keeps the header alone when the connection fails', async () => {
+    server.use(http.get(api('/api/cycling'), () => HttpResponse.error()));
+    await openHistory();
+    await waitFor(() => expect(toasts.messages).toEqual(['请检查网络连接']));
+    expect(screen.getByRole('heading', { name: '骑行数据' })).toBeInTheDocument();
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
   it('gives the longest ride of this month under "最远骑行" from the seeded rides', async () => {
     await openHistory();
     const summary = await screen.findByRole('region', { name: '本月骑行' });

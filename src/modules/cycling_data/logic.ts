@@ -27,7 +27,8 @@ export class CyclingDataLogic extends Controller {
   }
 
   override onInit(): void {
-    void this.refreshData();
+    // A failed request has been reported by the request layer; the page keeps its header alone.
+    this.refreshData().catch((e) => console.error('骑行数据加载失败', e));
   }
 
   async refreshData(): Promise<void> {
