@@ -2,7 +2,6 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { resetDb } from './db';
 import { installDevControls } from './controls';
-import { openDevPageFromQuery } from './pages';
 
 /** Starts the stand-in backend in the page (service worker) and exposes the dev controls. */
 export async function startStandIn(): Promise<void> {
@@ -10,5 +9,4 @@ export async function startStandIn(): Promise<void> {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
   installDevControls();
-  openDevPageFromQuery();
 }

@@ -88,7 +88,10 @@ test('a ride is recorded, followed on the map and uploaded', async ({ app, conso
   expect(recorded).toBeGreaterThan(300);
 });
 
-test('road reports: a marker card takes a verdict, and a new report lands on the map', async ({ app }) => {
+test('road reports: a marker card takes a verdict, and a new report lands on the map', async ({
+  app,
+  consoleLog,
+}) => {
   await openRiding(app);
   await expect(app.locator('.rv-map-marker')).toHaveCount(3);
   await app.locator('.rv-map-marker[title="南山区科苑南路"]').click();
@@ -111,6 +114,8 @@ test('road reports: a marker card takes a verdict, and a new report lands on the
   await app.mouse.move(box.x + 150, box.y + 360, { steps: 6 });
   await app.mouse.up();
   await app.screenshot({ path: '/tmp/h9-chooser.png' });
+  // The map glides a moment after the finger lifts; the point is chosen when it stops.
+  await expect.poll(() => consoleLog.lines.filter((l) => l.includes('发起检索成功')).length).toBe(2);
   await app.getByRole('button', { name: '确定' }).click();
 
   await expect(app.getByText('路况反馈')).toBeVisible();

@@ -14,6 +14,10 @@ export const Routes = {
       load: () => import('@/modules/cycling_data/view').then((m) => () => new m.CyclingDataPage()),
     },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
+    {
+      name: '/editUserInfo',
+      load: () => import('@/modules/edit_user_info/view').then((m) => () => new m.EditUserInfoPage()),
+    },
     { name: '/riding', load: () => import('@/modules/riding/view').then((m) => () => new m.RidingPage()) },
     {
       name: '/roadFeedback',

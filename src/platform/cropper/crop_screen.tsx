@@ -7,13 +7,21 @@ import './crop_screen.css';
 
 export interface CropScreenProps {
   options: CropOptions;
+  /** The picked image. */
+  source: Blob;
   /** The cropped image, or none when the rider leaves. */
   onDone: (image: Blob | null) => void;
 }
 
 /** The full-screen crop view: the picture under a movable frame, a toolbar, and a bar of frame ratios. */
-export function CropScreen({ options, onDone }: CropScreenProps) {
+export function CropScreen({ options, source, onDone }: CropScreenProps) {
   const img = useRef<HTMLImageElement>(null);
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    const url = URL.createObjectURL(source);
+    setSrc(url);
+    return () => URL.revokeObjectURL(url);
+  }, [source]);
   const cropper = useRef<Cropper | null>(null);
   const [ratio, setRatio] = useState<number>(options.ratioX / options.ratioY);
   const [busy, setBusy] = useState(false);
@@ -22,7 +30,7 @@ export function CropScreen({ options, onDone }: CropScreenProps) {
 
   useEffect(() => {
     const el = img.current;
-    if (!el) return;
+    if (!el || !src) return;
     const c = new Cropper(el, {
       aspectRatio: options.ratioX / options.ratioY,
       viewMode: 1,
@@ -37,7 +45,7 @@ export function CropScreen({ options, onDone }: CropScreenProps) {
       c.destroy();
       cropper.current = null;
     };
-  }, [options.ratioX, options.ratioY]);
+  }, [src, options.ratioX, options.ratioY]);
 
   const choose = (preset: (typeof RATIO_PRESETS)[number]) => {
     const c = cropper.current;
@@ -91,7 +99,7 @@ export function CropScreen({ options, onDone }: CropScreenProps) {
       </div>
       <div className="rv-crop-area">
         {failed ? <div className="rv-crop-failed">图片无法打开</div> : null}
-        <img ref={img} src={options.path} alt="" onError={() => setFailed(true)} />
+        {src ? <img ref={img} src={src} alt="" onError={() => setFailed(true)} /> : null}
       </div>
       <div className="rv-crop-ratios" role="toolbar" aria-label="裁剪比例">
         {RATIO_PRESETS.map((p) => (

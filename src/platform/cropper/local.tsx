@@ -1,5 +1,6 @@
 import { Nav } from '@/core/navigator';
-import { localFiles, readPath } from '@/platform/media';
+import { localFiles } from '@/platform/files';
+import { media } from '@/platform/media';
 import type { CropOptions, CropperPort } from './port';
 import { outputSize } from './size';
 
@@ -8,7 +9,7 @@ export type ScriptedCrop = { width: number; height: number } | 'cancel';
 
 /** The name of a crop result: the picked name with a ".jpg" ending, as the crop view writes JPEG. */
 function croppedName(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1).replace(/^.*#/, '');
+  const name = path.slice(path.lastIndexOf('/') + 1);
   const base = name.replace(/\.[A-Za-z0-9]+$/, '') || 'image';
   return `${base}_cropped.jpg`;
 }
@@ -29,6 +30,8 @@ export class LocalCropper implements CropperPort {
     const next = this.script.shift();
     if (next === 'cancel') return null;
     if (next) return this.scripted(options, next);
+    const source = await media.readFile(options.path);
+    if (!source) return null;
     const { CropScreen } = await import('./crop_screen');
     let done!: (b: Blob | null) => void;
     const finished = new Promise<Blob | null>((r) => (done = r));
@@ -36,6 +39,7 @@ export class LocalCropper implements CropperPort {
       (close) => (
         <CropScreen
           options={options}
+          source={source}
           onDone={(blob) => {
             done(blob);
             close();
@@ -46,7 +50,7 @@ export class LocalCropper implements CropperPort {
     );
     void overlay.result.then(() => done(null));
     const blob = await finished;
-    return blob ? localFiles.put(blob, croppedName(options.path)) : null;
+    return blob ? localFiles.add(blob, croppedName(options.path)) : null;
   }
 
   // ---- dev controls ----
@@ -66,10 +70,10 @@ export class LocalCropper implements CropperPort {
     options: CropOptions,
     crop: { width: number; height: number },
   ): Promise<string | null> {
-    const source = await readPath(options.path);
+    const source = await media.readFile(options.path);
     if (!source) return null;
     const size = outputSize(crop.width, crop.height, options.maxWidth, options.maxHeight);
     this.outputs.push(size);
-    return localFiles.put(new Blob([source], { type: 'image/jpeg' }), croppedName(options.path));
+    return localFiles.add(new Blob([source], { type: 'image/jpeg' }), croppedName(options.path));
   }
 }

@@ -1,12 +1,20 @@
 import type { ImageSource, MediaFile, MediaPort, PickAssetsOptions } from './port';
-import { LocalMedia } from './local';
-import { readPath } from './files';
+import { LocalMedia, hold, readLocal } from './local';
 
 const lastSegment = (p: string) => p.slice(p.lastIndexOf('/') + 1);
 
-function photoFile(webPath: string, format: string): MediaFile {
-  const name = lastSegment(webPath);
-  return { path: webPath, name, type: format ? `image/${format === 'jpg' ? 'jpeg' : format}` : '' };
+/** A photo the camera plugin handed over, read from its web path into the app's local files. */
+async function photoFile(webPath: string, format: string): Promise<MediaFile | null> {
+  try {
+    const res = await fetch(webPath);
+    if (!res.ok) return null;
+    const blob = await res.blob();
+    const type = blob.type || (format ? `image/${format === 'jpg' ? 'jpeg' : format}` : '');
+    return hold(type === blob.type ? blob : new Blob([blob], { type }), lastSegment(webPath));
+  } catch (e) {
+    console.error('图片读取失败', e instanceof Error ? e.message : e);
+    return null;
+  }
 }
 
 /**
@@ -26,7 +34,7 @@ export class DeviceMedia implements MediaPort {
         quality: 100,
         correctOrientation: true,
       });
-      return photo.webPath ? photoFile(photo.webPath, photo.format) : null;
+      return photo.webPath ? await photoFile(photo.webPath, photo.format) : null;
     } catch (e) {
       // The plugin rejects when the rider cancels; that is no image, not an error to show.
       console.info('未选择图片', e instanceof Error ? e.message : e);
@@ -41,7 +49,8 @@ export class DeviceMedia implements MediaPort {
     const { Camera } = await import('@capacitor/camera');
     try {
       const picked = await Camera.pickImages({ limit: max, quality: 100, correctOrientation: true });
-      return picked.photos.slice(0, max).map((p) => photoFile(p.webPath, p.format));
+      const read = await Promise.all(picked.photos.slice(0, max).map((p) => photoFile(p.webPath, p.format)));
+      return read.filter((f): f is MediaFile => f !== null);
     } catch (e) {
       console.info('未选择图片', e instanceof Error ? e.message : e);
       return [];
@@ -49,6 +58,6 @@ export class DeviceMedia implements MediaPort {
   }
 
   readFile(path: string): Promise<Blob | null> {
-    return readPath(path);
+    return readLocal(path);
   }
 }

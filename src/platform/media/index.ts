@@ -4,7 +4,6 @@ import { LocalMedia } from './local';
 import { DeviceMedia } from './device';
 
 export type * from './port';
-export { localFiles, readPath } from './files';
 
 /** Image and video pickers: the browser's file chooser here, the Capacitor camera on a phone. */
 export const localMedia = new LocalMedia();

@@ -9,7 +9,7 @@ describe('local media picker', () => {
   it('hands out a readable path that ends in the file name', async () => {
     localMedia.answerNext([{ ...jpg, bytes: ['abc'] }]);
     const file = await localMedia.pickImage('album');
-    expect(file?.path).toMatch(/[/#]a\.jpg$/);
+    expect(file?.path).toMatch(/\/a\.jpg$/);
     const blob = await localMedia.readFile(file!.path);
     expect([blob?.size, blob?.type]).toEqual([3, 'image/jpeg']);
   });

@@ -1,6 +1,7 @@
 import type { ImageSource, MediaFile, MediaPort, PickAssetsOptions } from './port';
+import { files, localFiles } from '@/platform/files';
 import { chooseFiles, isImage, isVideo } from './browser_input';
-import { localFiles, readPath } from './files';
+import { nameWithExtension } from './names';
 
 /** What the next pick answers instead of opening the chooser: files, or the rider cancelling. */
 export type ScriptedPick = { name: string; type: string; bytes?: BlobPart[] }[] | 'cancel';
@@ -11,8 +12,20 @@ export interface PickCall {
   options?: PickAssetsOptions;
 }
 
-function hold(file: Blob, name: string): MediaFile {
-  return { path: localFiles.put(file, name), name, type: file.type };
+/** Keeps a picked file among the app's local files, under a name that ends in its extension. */
+export function hold(file: Blob, name: string): MediaFile {
+  const safe = nameWithExtension(name, file.type);
+  return { path: localFiles.add(file, safe), name: safe, type: file.type };
+}
+
+/** The bytes behind a local path, or none when it cannot be read. */
+export async function readLocal(path: string): Promise<Blob | null> {
+  try {
+    return await files.read(path);
+  } catch (e) {
+    console.error('文件读取失败', e instanceof Error ? e.message : e);
+    return null;
+  }
 }
 
 /**
@@ -44,7 +57,7 @@ export class LocalMedia implements MediaPort {
   }
 
   readFile(path: string): Promise<Blob | null> {
-    return readPath(path);
+    return readLocal(path);
   }
 
   // ---- dev controls ----
@@ -57,7 +70,6 @@ export class LocalMedia implements MediaPort {
   reset(): void {
     this.script = [];
     this.calls.length = 0;
-    localFiles.clear();
   }
 
   private async choose(options: { accept: string; multiple: boolean; camera?: boolean }): Promise<File[]> {

@@ -1,0 +1,40 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { im, type ImPort } from '@/platform/im';
+import type { EditUserInfoType } from '@/enums/edit_user_info_type';
+
+/** The choices of the tag picker, in order. */
+export const TAG_OPTIONS: readonly string[] = [
+  '自由之翼',
+  '骑士精神',
+  '两轮战士',
+  '无限冲锋',
+  '巾帼骑士',
+  '咖啡骑士',
+  '优雅轻骑',
+];
+
+export class EditUserInfoState {
+  /** Why the editor was opened; set once when it opens. */
+  type: EditUserInfoType | undefined = undefined;
+  name = '';
+  /** Riding years, digits only. */
+  carAge = '';
+  signature = '';
+  readonly tagOptions: readonly string[] = TAG_OPTIONS;
+  /** Reaches the IM service's own-profile update. */
+  readonly coreService: ImPort;
+  /** Chosen tags in the order chosen. */
+  tags: string[] = [];
+  isMale = true;
+  /** Avatar URL; none until the record has one or an upload finishes. */
+  headimg: string | null = null;
+
+  constructor(coreService: ImPort = im) {
+    this.coreService = coreService;
+    makeAutoObservable(
+      this,
+      { coreService: false, tagOptions: false, type: observableRef },
+      { autoBind: true },
+    );
+  }
+}
