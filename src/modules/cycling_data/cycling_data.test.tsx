@@ -181,6 +181,32 @@ describe('collecting a ride track', () => {
     expect(Nav.current).toBe('/cyclingData');
   });
 
+  it('skips track points without a location, and a track of only those is too short', async () => {
+    const real = track.queryHistoryTrack.bind(track);
+    const spy = vi.spyOn(track, 'queryHistoryTrack');
+    await openHistory();
+    await screen.findByRole('region', { name: '本月骑行' });
+    spy.mockImplementation((q, onResult) =>
+      real(q, (r: HistoryTrackResult) =>
+        onResult({ ...r, points: r.points?.map((p, i) => (i % 2 ? p : { ...p, location: undefined! })) }),
+      ),
+    );
+    await userEvent.click(ride('0.3km'));
+    await waitFor(() => expect(detailsPages()).toHaveLength(1));
+    expect(detailsPages()[0].trackPointsList).toHaveLength(3);
+    Nav.back();
+    await settle();
+
+    spy.mockImplementation((q, onResult) =>
+      real(q, (r: HistoryTrackResult) =>
+        onResult({ ...r, points: r.points?.map((p) => ({ ...p, location: undefined! })) }),
+      ),
+    );
+    await userEvent.click(ride('0.3km'));
+    await waitFor(() => expect(toasts.messages).toEqual(['骑行距离过近']));
+    expect(detailsPages()).toHaveLength(0);
+  });
+
   it('drops the pages of a ride the rider has since left for another, and of a page that has closed', async () => {
     await openHistory();
     await screen.findByRole('region', { name: '本月骑行' });

@@ -121,6 +121,11 @@ export class CyclingDataLogic extends Controller {
       return;
     }
     console.log('定位点长度--->', s.points.length);
+    // Points without a location are skipped: a track of nothing but those has nothing to replay.
+    if (s.points.length === 0) {
+      Widgets.toast('骑行距离过近');
+      return;
+    }
     const points = s.points;
     const item = s.cyclingItem ?? {};
     void Nav.push(() => new CyclingDataDetailsPage(points, item));
