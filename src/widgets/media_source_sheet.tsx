@@ -88,9 +88,12 @@ function SourceSheet({
  * outside, the system back action or dragging it down closes it without running either.
  */
 export function showBottomSheet(onAlbum: () => void, onCamera: () => void): void {
-  const sheet = Nav.openOverlay(
+  Nav.openOverlay(
     (close) => <SourceSheet onAlbum={onAlbum} onCamera={onCamera} onDismiss={() => close()} />,
-    { kind: 'sheet', barrierDismissible: true, backDismissible: true },
+    {
+      kind: 'sheet',
+      barrierDismissible: true,
+      backDismissible: true,
+    },
   );
-  void sheet.result;
 }

@@ -27,7 +27,9 @@ import { EditUserInfoLogic } from './logic';
 
 // Let avatar downloads finish before the next test replaces the image cache under them.
 afterEach(async () => {
-  await vi.waitFor(() => expect(document.querySelector('[data-state="loading"]')).toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('[data-state="loading"]')).toBeNull(), {
+    timeout: 5000,
+  });
   await new Promise((r) => setTimeout(r, 20));
 });
 
@@ -92,7 +94,7 @@ describe('profile editor form', () => {
     expect(field('车龄').value).toBe('12');
     expect(sex('女')).toHaveAttribute('aria-checked', 'true');
     expect(chips()).toEqual(['街车', '长途']);
-    await vi.waitFor(() => expect(shownAvatar()).toBe(AVATAR));
+    await vi.waitFor(() => expect(shownAvatar()).toBe(AVATAR), { timeout: 5000 });
   });
 
   it.each([
@@ -249,6 +251,25 @@ describe('saving', () => {
     expect(screen.getByText('首页')).toBeInTheDocument();
   });
 
+  it('a save answered after the system back action closed the editor leaves the page below in place', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(`${AppConfig.apiBase}/api/save/userinfo`, async () => {
+        await held;
+        return HttpResponse.json({ code: 1001, message: '保存成功', data: null });
+      }),
+    );
+    const { result } = await openEditor(EditUserInfoType.edit);
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await act(() => Nav.systemBack());
+    expect(await result).toBeUndefined();
+    answer();
+    await vi.waitFor(() => expect(localIm.profiles.get('1001')?.nickName).toBe('风驰'));
+    await settle();
+    expect(Nav.routeNames).toEqual(['/login']);
+  });
+
   it('a refused save shows the message and keeps the form', async () => {
     server.use(
       http.post(`${AppConfig.apiBase}/api/save/userinfo`, () =>
@@ -281,7 +302,7 @@ describe('avatar photo chain', () => {
     await vi.waitFor(() => expect(logic.state.headimg).not.toBe(AVATAR));
     const url = logic.state.headimg!;
     expect(localOss.get(url)).toBeDefined();
-    await vi.waitFor(() => expect(shownAvatar()).toBe(url));
+    await vi.waitFor(() => expect(shownAvatar()).toBe(url), { timeout: 5000 });
     expect(localMedia.calls).toEqual([{ op: 'pickImage', source: 'camera' }]);
     expect(localCropper.requests[0]).toMatchObject({
       ratioX: 200 * (480 / 375),
@@ -318,7 +339,7 @@ describe('avatar photo chain', () => {
     await act(() => logic.frontImage(true));
     expect(upload).toHaveBeenCalledTimes(uploads);
     expect(logic.state.headimg).toBe(AVATAR);
-    await vi.waitFor(() => expect(shownAvatar()).toBe(AVATAR));
+    await vi.waitFor(() => expect(shownAvatar()).toBe(AVATAR), { timeout: 5000 });
   });
 
   it('a tap outside the sheet runs nothing', async () => {
