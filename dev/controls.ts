@@ -6,14 +6,15 @@ import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
 import { imageCacheControls } from '@/platform/cache';
 import { localTrack } from '@/platform/track';
+import { localNativeChannel, localPush } from '@/platform/push';
+import { localAds } from '@/platform/ads';
+import { mapStartup } from '@/platform/map/startup';
+import { localLocation } from '@/platform/location';
 import { registry } from '@/core/registry';
 import { AppLogic } from '@/logic';
 import { UserModel } from '@/models/user_model';
 import type { LocationFix } from '@/platform/location';
 import type { JsonMap } from '@/models/json';
-import { localNativeChannel, localPush } from '@/platform/push';
-import { localAds } from '@/platform/ads';
-import { mapStartup } from '@/platform/map/startup';
 import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
@@ -22,7 +23,6 @@ import { setBanners } from './data/home';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
-import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
@@ -37,6 +37,10 @@ export const devControls = {
   platform: Platform,
   imageCache: imageCacheControls,
   track: localTrack,
+  push: localPush,
+  nativeChannel: localNativeChannel,
+  ads: localAds,
+  mapStartup,
   /** Takes a sign-in reply's token and user as the app's own, and the home page's last fix. */
   session: {
     adopt(token: string, user: JsonMap): void {
@@ -49,10 +53,6 @@ export const devControls = {
       registry.find(AppLogic).state.location = fix;
     },
   },
-  push: localPush,
-  nativeChannel: localNativeChannel,
-  ads: localAds,
-  mapStartup,
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,

@@ -4,6 +4,8 @@ import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
+// Past rides of the seeded rider, with their tracks.
+import '../data/cycling_history';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [

@@ -9,6 +9,10 @@ export const Routes = {
   pages: [
     { name: '/main', load: () => import('@/modules/main/view').then((m) => () => new m.MainPage()) },
     { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
+    {
+      name: '/cyclingData',
+      load: () => import('@/modules/cycling_data/view').then((m) => () => new m.CyclingDataPage()),
+    },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
     {
       name: '/editUserInfo',

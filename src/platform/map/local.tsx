@@ -5,6 +5,7 @@ import { GAZETTEER } from '@/platform/search/places';
 import { distanceMeters } from './geo';
 import type {
   MapController,
+  MapInsets,
   MapMarker,
   MapOptions,
   MapPoint,
@@ -193,6 +194,22 @@ export class LeafletMapController implements MapController {
     this.pendingReason = 'api';
     if (animated) this.map.panTo(toLatLng(point), { animate: true, duration: 0.3 });
     else this.map.setView(toLatLng(point), this.map.getZoom(), { animate: false });
+    return true;
+  }
+
+  async setVisibleMapBounds(points: MapPoint[], insets?: MapInsets): Promise<boolean> {
+    const usable = (points ?? []).filter(
+      (p) => Number.isFinite(p?.latitude) && Number.isFinite(p?.longitude),
+    );
+    if (usable.length === 0) return false;
+    const pad = insets ?? this.options.mapPadding ?? { top: 0, left: 0, bottom: 0, right: 0 };
+    this.pendingReason = 'api';
+    this.map.fitBounds(L.latLngBounds(usable.map(toLatLng)), {
+      paddingTopLeft: [pad.left, pad.top],
+      paddingBottomRight: [pad.right, pad.bottom],
+      maxZoom: this.map.getMaxZoom(),
+      animate: false,
+    });
     return true;
   }
 

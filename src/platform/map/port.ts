@@ -165,6 +165,11 @@ export interface MapController {
   getMapStatus(): MapStatus;
   /** Moves the centre, keeping the zoom; reported as an `api` move. */
   setCenterCoordinate(point: MapPoint, animated?: boolean): Promise<boolean>;
+  /**
+   * Moves and zooms the view so every point shows, inside the given insets (the options' `mapPadding`
+   * when none), within the zoom limits; reported as an `api` move. False for no usable point.
+   */
+  setVisibleMapBounds(points: MapPoint[], insets?: MapInsets): Promise<boolean>;
   getMapOptions(): MapOptions;
   /** Applies the given fields; fields left out keep their value. */
   updateMapOptions(options: MapOptions): Promise<boolean>;

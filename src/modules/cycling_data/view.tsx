@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Page } from '@/core/page';
+import { registry } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { assetUrl } from '@/widgets/assets';
+import { Images } from '@/widgets/images';
+import { CyclingDataLogic } from './logic';
+import type { CyclingDataState } from './state';
+import {
+  durationText,
+  groupRides,
+  longestRideThisMonth,
+  monthNumber,
+  oneDecimal,
+  parseRideTime,
+  shown,
+} from './format';
+import './cycling_data.css';
+
+/** The rider's ride history: this month's summary and the rides by month. */
+export class CyclingDataPage extends Page {
+  readonly logic: CyclingDataLogic = registry.put(CyclingDataLogic, () => new CyclingDataLogic());
+  readonly state: CyclingDataState = this.logic.state;
+
+  render() {
+    return <CyclingDataView page={this} />;
+  }
+
+  /** A month group: its header, then every ride of the month. */
+  dateList(group: unknown, index: number): ReactNode {
+    const month = isJsonMap(group) ? group.month : undefined;
+    return (
+      <section key={index} className="cd-group" aria-label={typeof month === 'string' ? month : undefined}>
+        <div className="cd-group-header">
+          <span className="cd-group-month">{monthNumber(month)}</span>
+          <span className="cd-group-unit">月</span>
+          <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
+        </div>
+        {groupRides(group).map((ride, i) => this.dataItem(ride, i))}
+      </section>
+    );
+  }
+
+  /** One ride: a tap opens its track replay. */
+  dataItem(item: JsonMap, key: number): ReactNode {
+    const finish = parseRideTime(item.finish_time);
+    return (
+      <button
+        key={key}
+        type="button"
+        className="cd-ride"
+        onClick={() => this.logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
+      >
+        <div className="cd-ride-top">
+          <img className="cd-ride-picture" src={assetUrl('assets/images/dataItem_bg.png')} alt="" />
+          <div className="cd-ride-head">
+            <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
+            <div className="cd-ride-time">{finish ? finish.format('HH:mm') : ''}</div>
+          </div>
+        </div>
+        <div className="cd-ride-values">
+          {this.buildDataItem('总时长', durationText(item.duration))}
+          {this.buildDataItem('极速', `${shown(item.extreme_speed, '0')}km/h`)}
+          {this.buildDataItem('平均速度', `${shown(item.speed, '0')}km/h`)}
+        </div>
+      </button>
+    );
+  }
+
+  buildDataItem(label: string, value: string): ReactNode {
+    return (
+      <span className="cd-value">
+        <span className="cd-value-label">{label}</span>
+        <span className="cd-value-text">{value}</span>
+      </span>
+    );
+  }
+}
+
+function summaryCell(label: string, value: string) {
+  return (
+    <div className="cd-cell">
+      <div className="cd-cell-label">{label}</div>
+      <div className="cd-cell-value">{value}</div>
+    </div>
+  );
+}
+
+const Summary = observer(function Summary({ state }: { state: CyclingDataState }) {
+  const m = state.sameMonth ?? {};
+  return (
+    <section className="cd-summary" aria-label="本月骑行">
+      <div className="cd-distance">
+        <span className="cd-distance-value">{oneDecimal(m.distance)}</span>
+        <span className="cd-distance-unit">km</span>
+      </div>
+      <div className="cd-row">
+        {summaryCell('总时长', durationText(m.duration))}
+        {summaryCell('平均时速', `${shown(m.speed, '0.0')}km/h`)}
+      </div>
+      <div className="cd-row">
+        {summaryCell('骑行次数', `${shown(m.count, '0')}次`)}
+        {summaryCell('最远骑行', `${longestRideThisMonth(state.monthList)}km`)}
+        {summaryCell('极速', `${shown(m.extreme_speed, '0.0')}km/h`)}
+      </div>
+    </section>
+  );
+});
+
+const CyclingDataView = observer(function CyclingDataView({ page }: { page: CyclingDataPage }) {
+  const { state } = page;
+  return (
+    <div className="cd-page">
+      <header className="cd-bar">
+        <button type="button" className="cd-back" aria-label="返回" onClick={() => Nav.back()}>
+          <img src={Images.iosBack} alt="" />
+        </button>
+        <h1 className="cd-title">骑行数据</h1>
+        <span className="cd-back" aria-hidden />
+      </header>
+      {state.sameMonth && (
+        <div className="cd-list">
+          <Summary state={state} />
+          {state.monthList.map((group, i) => page.dateList(group, i))}
+        </div>
+      )}
+    </div>
+  );
+});
