@@ -3,6 +3,7 @@ import { z } from 'zod';
 import dayjs from 'dayjs';
 import { addSeeder } from '../db';
 import { localTrack } from '@/platform/track';
+import { standinImage } from './images';
 
 /** Rides as "/api/cycling" stores them, one row per finished ride. */
 export const rides = new Collection({
@@ -55,7 +56,7 @@ export const REPORT_CITY_CENTRE = { latitude: 22.5405, longitude: 113.952 };
 export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 export const now = () => dayjs().format(DATE_TIME);
 
-const photo = (n: number) => `https://oss.rovanta.test/app/road_${n}.jpg`;
+const photo = (n: number) => standinImage(`road_${n}`);
 
 let nextIds = { ride: 1, report: 1, check: 1 };
 export const nextId = (kind: keyof typeof nextIds) => nextIds[kind]++;
