@@ -32,9 +32,9 @@ test('the drawer opens the seeded ride history; a seeded ride replays; a ride wi
   await expect(summary.locator('.cd-distance')).toHaveText('7.4km');
   await expect(summary).toContainText('骑行次数2次');
   await expect(app.locator('.cd-group')).toHaveCount(3);
-  await app.screenshot({ path: '/tmp/h10-history.png' });
+  await app.screenshot({ path: test.info().outputPath('history.png') });
   await app.locator('.cd-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await app.screenshot({ path: '/tmp/h10-history-bottom.png' });
+  await app.screenshot({ path: test.info().outputPath('history-bottom.png') });
 
   await rideRow(app, '0.1').click();
   await expect(app.getByText('骑行距离过近')).toBeVisible();
@@ -45,7 +45,7 @@ test('the drawer opens the seeded ride history; a seeded ride replays; a ride wi
   await expect(app.getByRole('region', { name: '骑行详情' })).toBeVisible();
   await expect(app.locator('path.rv-map-polyline')).toHaveCount(1);
   await app.waitForTimeout(300);
-  await app.screenshot({ path: '/tmp/h10-details-short.png' });
+  await app.screenshot({ path: test.info().outputPath('details-short.png') });
   await app.getByRole('button', { name: '返回' }).last().click();
   await expect(app.getByRole('region', { name: '骑行详情' })).toHaveCount(0);
 
@@ -53,7 +53,7 @@ test('the drawer opens the seeded ride history; a seeded ride replays; a ride wi
   await rideRow(app, '5.0').click();
   await expect(app.locator('path.rv-map-trace')).toHaveCount(1);
   await app.waitForTimeout(3300);
-  await app.screenshot({ path: '/tmp/h10-details-long.png' });
+  await app.screenshot({ path: test.info().outputPath('details-long.png') });
 });
 
 test('a ride recorded earlier in the run opens its replay with the trace over its points', async ({
@@ -95,5 +95,5 @@ test('a ride recorded earlier in the run opens its replay with the trace over it
   const box = (await trace.boundingBox())!;
   expect(box.width).toBeGreaterThan(100);
   expect(box.y + box.height).toBeLessThan(420);
-  await app.screenshot({ path: '/tmp/h10-details-recorded.png' });
+  await app.screenshot({ path: test.info().outputPath('details-recorded.png') });
 });

@@ -38,7 +38,7 @@ test('the home page: layout, carousel, banner link, tiles and the riding rule', 
   await expect(app.getByText('# 新车首保注意事项')).toBeVisible();
   await expect(app.locator('[data-testid=swiper] img').first()).toBeVisible();
   await app.waitForTimeout(400);
-  await app.screenshot({ path: '/tmp/h7-home.png' });
+  await app.screenshot({ path: test.info().outputPath('home.png') });
 
   const index = () => app.locator('[data-testid=swiper]').getAttribute('data-index');
   const start = Date.now();
@@ -95,10 +95,10 @@ test('the drawer: badge, car age, sign-out to "/login" with no way back', async 
   await expect(app.getByRole('button', { name: '女骑认证' })).toBeVisible();
   await expect(app.getByText(/^车龄: \d+年$/)).toBeVisible();
   await app.waitForTimeout(300);
-  await app.screenshot({ path: '/tmp/h7-drawer.png' });
+  await app.screenshot({ path: test.info().outputPath('drawer.png') });
   await app.getByRole('button', { name: '退出登录' }).click();
   await expect(app.getByText('退出登陆')).toBeVisible();
-  await app.screenshot({ path: '/tmp/h7-logout.png' });
+  await app.screenshot({ path: test.info().outputPath('logout.png') });
   await app.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => routeNames(app)).toEqual(['/login']);
   await app.evaluate(() => window.__rovanta!.lifecycle.pressBack());
@@ -116,10 +116,10 @@ test('settings: "取消" and the mask send nothing; "确定" deletes the account
   await app.getByRole('button', { name: '菜单' }).click();
   await app.getByRole('button', { name: '设置' }).click();
   await expect(app.getByRole('heading', { name: '设置' })).toBeVisible();
-  await app.screenshot({ path: '/tmp/h7-set.png' });
+  await app.screenshot({ path: test.info().outputPath('set.png') });
 
   await app.getByText('注销账号').click();
-  await app.screenshot({ path: '/tmp/h7-delete.png' });
+  await app.screenshot({ path: test.info().outputPath('delete.png') });
   await app.getByRole('button', { name: '取消' }).click();
   await app.getByText('注销账号').click();
   await app.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });

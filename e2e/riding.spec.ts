@@ -35,7 +35,7 @@ async function openRiding(app: Page) {
 test('a ride is recorded, followed on the map and uploaded', async ({ app, consoleLog }) => {
   await openRiding(app);
   await expect(app.locator('.rv-map-marker')).toHaveCount(3);
-  await app.screenshot({ path: '/tmp/h9-riding-idle.png' });
+  await app.screenshot({ path: test.info().outputPath('riding-idle.png') });
 
   await app.getByRole('button', { name: '开始骑行' }).click();
   const panel = app.getByTestId('riding-panel');
@@ -52,7 +52,7 @@ test('a ride is recorded, followed on the map and uploaded', async ({ app, conso
   await expect(panel.getByText(/^0\.[1-9]km$/)).toBeVisible({ timeout: 10_000 });
   await expect(panel.getByText(/^\d+\.\dkm\/h$/)).toBeVisible();
   await expect(app.locator('.rv-map-polyline')).toHaveCount(1);
-  await app.screenshot({ path: '/tmp/h9-riding-live.png' });
+  await app.screenshot({ path: test.info().outputPath('riding-live.png') });
 
   // A drag stops following; following comes back 10 s after it.
   const map = app.locator('.rv-riding-map');
@@ -70,7 +70,7 @@ test('a ride is recorded, followed on the map and uploaded', async ({ app, conso
 
   await app.getByRole('button', { name: '停止骑行' }).click();
   await expect(app.getByText('确认结束？')).toBeVisible();
-  await app.screenshot({ path: '/tmp/h9-riding-end.png' });
+  await app.screenshot({ path: test.info().outputPath('riding-end.png') });
   const upload = app.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/cycling'));
   await app.getByRole('button', { name: '结束' }).click();
   const body = new URLSearchParams((await upload).postData() ?? '');
@@ -96,7 +96,7 @@ test('road reports: a marker card takes a verdict, and a new report lands on the
   const card = app.getByRole('dialog', { name: '南山区科苑南路' });
   await expect(card.getByText('施工占道，路面有碎石')).toBeVisible();
   await expect(card.getByText(/^用户\d{4}-\d{2}-\d{2} 03:30上报$/)).toBeVisible();
-  await app.screenshot({ path: '/tmp/h9-riding-card.png' });
+  await app.screenshot({ path: test.info().outputPath('riding-card.png') });
   await card.getByRole('button', { name: '存在', exact: true }).click();
   await expect(app.getByText('反馈成功')).toBeVisible();
   await expect(card).toBeHidden();
@@ -111,7 +111,7 @@ test('road reports: a marker card takes a verdict, and a new report lands on the
   await app.mouse.down();
   await app.mouse.move(box.x + 150, box.y + 360, { steps: 6 });
   await app.mouse.up();
-  await app.screenshot({ path: '/tmp/h9-chooser.png' });
+  await app.screenshot({ path: test.info().outputPath('chooser.png') });
   // The map glides a moment after the finger lifts; the point is chosen when it stops.
   await expect.poll(() => consoleLog.lines.filter((l) => l.includes('发起检索成功')).length).toBe(2);
   await app.getByRole('button', { name: '确定' }).click();
@@ -137,10 +137,10 @@ test('road reports: a marker card takes a verdict, and a new report lands on the
   await app.getByRole('button', { name: '添加照片' }).click();
   await app.getByRole('menuitem', { name: '相册' }).click();
   await expect(app.getByTestId('feedback-photo')).toHaveCount(2);
-  await app.screenshot({ path: '/tmp/h9-form.png' });
+  await app.screenshot({ path: test.info().outputPath('form.png') });
   await app.getByRole('button', { name: '提交反馈' }).click();
   await expect(app.getByText('提交成功')).toBeVisible();
   await expect(app.getByRole('button', { name: '开始骑行' })).toBeVisible();
   await expect(app.locator('.rv-map-marker')).toHaveCount(4);
-  await app.screenshot({ path: '/tmp/h9-riding-newmark.png' });
+  await app.screenshot({ path: test.info().outputPath('riding-newmark.png') });
 });

@@ -42,7 +42,7 @@ test('consent, agreement page, ad, phone sign-in, reload, kick and consent again
 }) => {
   const sheet = consent(app);
   await expect(sheet).toBeVisible();
-  await app.screenshot({ path: '/tmp/h5-e2e-consent.png' });
+  await app.screenshot({ path: test.info().outputPath('e2e-consent.png') });
 
   // Neither a tap on the mask nor a drag closes it.
   await app.mouse.click(180, 100);
@@ -56,7 +56,7 @@ test('consent, agreement page, ad, phone sign-in, reload, kick and consent again
   await sheet.getByRole('link', { name: '《用户协议》' }).click();
   await expect(app.getByText('Rovanta用户协议')).toBeVisible();
   await expect(sheet).toBeHidden();
-  await app.screenshot({ path: '/tmp/h5-e2e-agreement.png' });
+  await app.screenshot({ path: test.info().outputPath('e2e-agreement.png') });
   await app.getByRole('button', { name: '返回' }).click();
   await expect(sheet).toBeVisible();
 
@@ -68,7 +68,7 @@ test('consent, agreement page, ad, phone sign-in, reload, kick and consent again
   await expect(app.getByRole('button', { name: '58s' })).toBeVisible();
   await app.getByRole('textbox', { name: '验证码' }).fill(STANDIN_SMS_CODE);
   await app.getByRole('checkbox', { name: '同意协议' }).click();
-  await app.screenshot({ path: '/tmp/h5-e2e-login.png' });
+  await app.screenshot({ path: test.info().outputPath('e2e-login.png') });
   await app.getByRole('button', { name: '登录', exact: true }).click();
   await expectSignedIn(app, consoleLog.lines, '/main');
 
@@ -97,7 +97,7 @@ test('WeChat sign-in of a rider without a phone reaches binding, and binding sig
   await expect.poll(() => app.evaluate(() => window.__rovanta!.wechat.pendingAuth.length)).toBe(1);
   await app.evaluate(() => window.__rovanta!.wechat.answerAuthWithCode('wx-code-newbie'));
   await expect(app.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
-  await app.screenshot({ path: '/tmp/h5-e2e-bind.png' });
+  await app.screenshot({ path: test.info().outputPath('e2e-bind.png') });
   await app.getByRole('textbox', { name: '请输入手机号' }).fill('13900000009');
   await app.getByRole('textbox', { name: '验证码' }).fill(STANDIN_SMS_CODE);
   await app.getByRole('button', { name: '绑定手机号' }).click();
