@@ -94,6 +94,11 @@ test('the drawer: badge, car age, sign-out to "/login" with no way back', async 
   await expect(app.getByText('山岚')).toBeVisible();
   await expect(app.getByRole('button', { name: '女骑认证' })).toBeVisible();
   await expect(app.getByText(/^车龄: \d+年$/)).toBeVisible();
+  // Each 24-high row keeps 17 above and 17 below it: 58 from one row to the next.
+  const tops = await app
+    .locator('.drawer-row')
+    .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().top));
+  expect(tops.slice(1).map((t, i) => Math.round(t - tops[i]))).toEqual([58, 58, 58, 58]);
   await app.waitForTimeout(300);
   await app.screenshot({ path: test.info().outputPath('drawer.png') });
   await app.getByRole('button', { name: '退出登录' }).click();
