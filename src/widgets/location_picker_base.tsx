@@ -1,7 +1,10 @@
 import { useMemo, type PointerEvent, type ReactNode } from 'react';
+import { actionBound, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
+import { Page } from '@/core/page';
+import { registry } from '@/core/registry';
 import { u } from '@/core/scale';
 import { nativeToast } from '@/platform/native_toast';
 import type { Debounced, LocationUtils } from './baidu_implements/location_utils';
@@ -35,19 +38,46 @@ export interface LocationPickerArgs<R> {
   mapBuilder: MapBuilder;
 }
 
-/** The fields both pickers' states hold. */
-export interface PickerState {
-  readonly mapKey: MapKey<BaiduMapState>;
-  poiList: PoiItem[];
-  city: string;
-  coordinate: MapCoordinate | null;
-  selectedUid: string;
-  selectedDesc: string;
+/** The fields and setters both pickers' states hold. */
+export class PickerState {
+  readonly mapKey = new MapKey<BaiduMapState>();
+  poiList: PoiItem[] = [];
+  city = DEFAULT_CITY;
+  coordinate: MapCoordinate | null = null;
+  selectedUid = '';
+  selectedDesc = '';
   /** The search field's text. */
-  searchController: string;
-  setSearchText(text: string): void;
-  setPoiList(list: PoiItem[]): void;
-  select(selection: { city: string; coordinate: MapCoordinate | null; uid: string; desc: string }): void;
+  searchController = '';
+
+  constructor() {
+    // Listed by hand rather than found automatically, so each picker can extend this class.
+    makeObservable(this, {
+      poiList: observable,
+      city: observable,
+      coordinate: observable,
+      selectedUid: observable,
+      selectedDesc: observable,
+      searchController: observable,
+      setSearchText: actionBound,
+      setPoiList: actionBound,
+      select: actionBound,
+    });
+  }
+
+  setSearchText(text: string): void {
+    this.searchController = text;
+  }
+
+  setPoiList(list: PoiItem[]): void {
+    this.poiList = list;
+  }
+
+  select(s: { city: string; coordinate: MapCoordinate | null; uid: string; desc: string }): void {
+    this.city = s.city;
+    this.coordinate = s.coordinate;
+    this.selectedUid = s.uid;
+    this.selectedDesc = s.desc;
+  }
 }
 
 /** A place can be chosen only with both its identifier and its point. */
@@ -197,6 +227,24 @@ export abstract class LocationPickerBaseLogic<R> extends Controller {
   cancel = (): void => {
     Nav.back();
   };
+}
+
+let nextTag = 1;
+
+/** A picker page: keeps what the opener handed in and registers its own logic under a fresh tag. */
+export abstract class LocationPickerBasePage<R, L extends LocationPickerBaseLogic<R>> extends Page {
+  readonly onChange: LocationPickerArgs<R>['onChange'];
+  readonly locationUtils: LocationPickerArgs<R>['locationUtils'];
+  readonly mapBuilder: LocationPickerArgs<R>['mapBuilder'];
+  readonly logic: L;
+
+  constructor(args: LocationPickerArgs<R>, Logic: new (args: LocationPickerArgs<R>) => L) {
+    super();
+    this.onChange = args.onChange;
+    this.locationUtils = args.locationUtils;
+    this.mapBuilder = args.mapBuilder;
+    this.logic = registry.put(Logic, () => new Logic(args), { tag: `${nextTag++}` });
+  }
 }
 
 /** Text of a missing part, as the receiving side reads it. */
