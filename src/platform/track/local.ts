@@ -9,6 +9,7 @@ import type {
   TrackPort,
   TrackResult,
 } from './port';
+import { distanceMeters } from '@/platform/map/geo';
 
 /** A position the device reports while gathering runs. */
 export interface TrackFix {
@@ -35,17 +36,12 @@ export type TrackOperation =
   | 'queryDistance'
   | 'queryHistoryTrack';
 
+/** The track service measures on the equatorial radius. */
 const EARTH_RADIUS_M = 6378137;
 
 /** Great-circle distance in metres. */
 export function trackDistance(a: TrackLatLng, b: TrackLatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distanceMeters(a, b, EARTH_RADIUS_M);
 }
 
 function pathLength(points: TrackPoint[]): number {
