@@ -50,6 +50,11 @@ function pathLength(points: TrackPoint[]): number {
   return sum;
 }
 
+/** The head of a query's successful reply. */
+function found(query: DistanceQuery) {
+  return { tag: query.tag, status: 0, message: '成功', entityName: query.entityName };
+}
+
 /**
  * The track service in-process: while gathering runs it records every position of the device under the
  * entity whose service was started, and answers distance and history queries from what it recorded.
@@ -88,22 +93,19 @@ export class LocalTrack implements TrackPort {
     if (this.entity !== entityName) this.detach();
     this.entity = entityName;
     this.serviceId = serviceId;
-    this.deliver(() => onResult?.({ status: 0, message: '成功开启服务' }));
-    return true;
+    return this.succeed(onResult, { status: 0, message: '成功开启服务' });
   }
 
   async startGather(onResult?: (r: TrackResult) => void): Promise<boolean> {
     if (this.takeFailure('startGather') || this.entity === null) return false;
     if (!this.gathering) this.attach();
-    this.deliver(() => onResult?.({ status: 0, message: '开始采集成功' }));
-    return true;
+    return this.succeed(onResult, { status: 0, message: '开始采集成功' });
   }
 
   async stopGather(onResult?: (r: TrackResult) => void): Promise<boolean> {
     if (this.takeFailure('stopGather') || !this.gathering) return false;
     this.detach();
-    this.deliver(() => onResult?.({ status: 0, message: '停止采集成功' }));
-    return true;
+    return this.succeed(onResult, { status: 0, message: '停止采集成功' });
   }
 
   async stopService(
@@ -116,23 +118,13 @@ export class LocalTrack implements TrackPort {
     this.detach();
     this.entity = null;
     this.serviceId = null;
-    this.deliver(() => onResult?.({ status: 0, message: '停止服务成功' }));
-    return true;
+    return this.succeed(onResult, { status: 0, message: '停止服务成功' });
   }
 
   async queryDistance(query: DistanceQuery, onResult: (r: DistanceResult) => void): Promise<boolean> {
     if (this.takeFailure('queryDistance') || query.entityName === '') return false;
     const points = this.window(query);
-    this.deliver(() =>
-      onResult({
-        tag: query.tag,
-        status: 0,
-        message: '成功',
-        entityName: query.entityName,
-        distance: pathLength(points),
-      }),
-    );
-    return true;
+    return this.succeed(onResult, { ...found(query), distance: pathLength(points) });
   }
 
   async queryHistoryTrack(
@@ -147,19 +139,13 @@ export class LocalTrack implements TrackPort {
     const page = sorted
       .slice(from, from + query.pageSize)
       .map((p) => ({ ...p, location: { ...p.location } }));
-    this.deliver(() =>
-      onResult({
-        tag: query.tag,
-        status: 0,
-        message: '成功',
-        entityName: query.entityName,
-        total: all.length,
-        size: page.length,
-        distance: pathLength(all),
-        points: page,
-      }),
-    );
-    return true;
+    return this.succeed(onResult, {
+      ...found(query),
+      total: all.length,
+      size: page.length,
+      distance: pathLength(all),
+      points: page,
+    });
   }
 
   /** True while positions are being recorded. */
@@ -248,6 +234,12 @@ export class LocalTrack implements TrackPort {
       points = points.filter((p) => p.speed === undefined || p.speed >= min);
     }
     return points;
+  }
+
+  /** Delivers a successful reply (held while replies are held) and reports the call as taken. */
+  private succeed<R extends TrackResult>(onResult: ((r: R) => void) | undefined, result: R): true {
+    this.deliver(() => onResult?.(result));
+    return true;
   }
 
   private attach(): void {
