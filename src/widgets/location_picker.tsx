@@ -3,7 +3,6 @@ import type { MapCoordinate } from './baidu_implements/map_types';
 import {
   LocationPickerBaseLogic,
   LocationPickerBasePage,
-  LocationPickerView,
   PickerState,
   part,
   type LocationPickerArgs,
@@ -44,21 +43,16 @@ export class LocationPicker extends LocationPickerBasePage<ChatLocation, Locatio
     super(args, LocationPickerLogic);
   }
 
-  render() {
+  protected confirmButton() {
     return (
-      <LocationPickerView
-        logic={this.logic}
-        confirm={
-          <button
-            type="button"
-            className="rv-picker-send"
-            style={{ height: u(32), padding: `0 ${u(16)}` }}
-            onClick={this.logic._onSendMsg}
-          >
-            发送
-          </button>
-        }
-      />
+      <button
+        type="button"
+        className="rv-picker-send"
+        style={{ height: u(32), padding: `0 ${u(16)}` }}
+        onClick={this.logic._onSendMsg}
+      >
+        发送
+      </button>
     );
   }
 }

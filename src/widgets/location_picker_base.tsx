@@ -231,7 +231,10 @@ export abstract class LocationPickerBaseLogic<R> extends Controller {
 
 let nextTag = 1;
 
-/** A picker page: keeps what the opener handed in and registers its own logic under a fresh tag. */
+/**
+ * A picker page: keeps what the opener handed in, registers its own logic under a fresh tag and draws the
+ * shared page with its own confirm button.
+ */
 export abstract class LocationPickerBasePage<R, L extends LocationPickerBaseLogic<R>> extends Page {
   readonly onChange: LocationPickerArgs<R>['onChange'];
   readonly locationUtils: LocationPickerArgs<R>['locationUtils'];
@@ -244,6 +247,13 @@ export abstract class LocationPickerBasePage<R, L extends LocationPickerBaseLogi
     this.locationUtils = args.locationUtils;
     this.mapBuilder = args.mapBuilder;
     this.logic = registry.put(Logic, () => new Logic(args), { tag: `${nextTag++}` });
+  }
+
+  /** The button at the top right that hands the selection back. */
+  protected abstract confirmButton(): ReactNode;
+
+  render() {
+    return <LocationPickerView logic={this.logic} confirm={this.confirmButton()} />;
   }
 }
 

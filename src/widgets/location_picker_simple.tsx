@@ -3,7 +3,6 @@ import type { MapCoordinate } from './baidu_implements/map_types';
 import {
   LocationPickerBaseLogic,
   LocationPickerBasePage,
-  LocationPickerView,
   PickerState,
   part,
   type LocationPickerArgs,
@@ -35,21 +34,16 @@ export class LocationPickerSimple extends LocationPickerBasePage<SelectLocation,
     super(args, LocationPickerSimpleLogic);
   }
 
-  render() {
+  protected confirmButton() {
     return (
-      <LocationPickerView
-        logic={this.logic}
-        confirm={
-          <button
-            type="button"
-            className="rv-picker-done"
-            style={{ width: u(58), height: u(32), borderRadius: u(4) }}
-            onClick={this.logic.done}
-          >
-            确定
-          </button>
-        }
-      />
+      <button
+        type="button"
+        className="rv-picker-done"
+        style={{ width: u(58), height: u(32), borderRadius: u(4) }}
+        onClick={this.logic.done}
+      >
+        确定
+      </button>
     );
   }
 }
