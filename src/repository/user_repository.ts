@@ -7,24 +7,10 @@ import { files } from '@/platform/files';
 import { oss } from '@/platform/oss';
 import { Widgets } from '@/widgets/widgets';
 import { compressImage } from '@/widgets/compress_image';
+import { IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from '@/widgets/media_kind';
 
 const url = (path: string) => `${AppConfig.apiBase}${path}`;
 
-/** Extensions the upload takes, compared exactly (upper and lower case distinct). */
-export const UPLOAD_IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
-export const UPLOAD_VIDEO_EXTENSIONS: readonly string[] = [
-  'mp4',
-  'MP4',
-  'AVI',
-  'MOV',
-  'WMV',
-  'RMVB',
-  'MKV',
-  'm4v',
-  '3GP',
-  'FLV',
-  'ts',
-];
 /** 100 MiB: a larger video is refused. */
 export const MAX_VIDEO_BYTES = 104857600;
 
@@ -87,7 +73,7 @@ export class UserRepository {
     let body: Blob | Uint8Array;
     let keyExt: string;
     let contentType: string;
-    if (UPLOAD_IMAGE_EXTENSIONS.includes(ext)) {
+    if (IMAGE_EXTENSIONS.includes(ext)) {
       const bytes = await compressImage(path);
       if (!bytes) {
         Widgets.toast('上传失败');
@@ -96,7 +82,7 @@ export class UserRepository {
       body = bytes;
       keyExt = ext;
       contentType = 'image/jpeg';
-    } else if (UPLOAD_VIDEO_EXTENSIONS.includes(ext)) {
+    } else if (VIDEO_EXTENSIONS.includes(ext)) {
       if ((await files.size(path)) > MAX_VIDEO_BYTES) {
         Widgets.toast('请上传小于100MB的视频');
         return null;

@@ -1,16 +1,11 @@
-import { makeAutoObservable } from 'mobx';
-import { Page } from '@/core/page';
-import { registry } from '@/core/registry';
 import { u } from '@/core/scale';
-import type { BaiduMapState } from './baidu_implements/map_widget_baidu_implement';
-import { MapKey, type MapCoordinate, type PoiItem } from './baidu_implements/map_types';
+import type { MapCoordinate } from './baidu_implements/map_types';
 import {
-  DEFAULT_CITY,
   LocationPickerBaseLogic,
-  LocationPickerView,
+  LocationPickerBasePage,
+  PickerState,
   part,
   type LocationPickerArgs,
-  type PickerState,
 } from './location_picker_base';
 
 /** The chat kit's location-message record: the receiving bubble splits `desc` at "/////". */
@@ -21,35 +16,9 @@ export interface ChatLocation {
   latitude: number;
 }
 
-export class LocationPickerState implements PickerState {
-  readonly mapKey = new MapKey<BaiduMapState>();
-  poiList: PoiItem[] = [];
-  city = DEFAULT_CITY;
-  coordinate: MapCoordinate | null = null;
-  selectedUid = '';
-  selectedDesc = '';
-  searchController = '';
+export class LocationPickerState extends PickerState {
   /** Between name and address in `desc`. */
   readonly descSeparator = '/////';
-
-  constructor() {
-    makeAutoObservable(this, { mapKey: false, descSeparator: false }, { autoBind: true });
-  }
-
-  setSearchText(text: string): void {
-    this.searchController = text;
-  }
-
-  setPoiList(list: PoiItem[]): void {
-    this.poiList = list;
-  }
-
-  select(s: { city: string; coordinate: MapCoordinate | null; uid: string; desc: string }): void {
-    this.city = s.city;
-    this.coordinate = s.coordinate;
-    this.selectedUid = s.uid;
-    this.selectedDesc = s.desc;
-  }
 }
 
 export class LocationPickerLogic extends LocationPickerBaseLogic<ChatLocation> {
@@ -68,40 +37,22 @@ export class LocationPickerLogic extends LocationPickerBaseLogic<ChatLocation> {
   };
 }
 
-let nextTag = 1;
-
 /** Chooses a place to send in a chat; goes back with a `ChatLocation`. */
-export class LocationPicker extends Page {
-  readonly onChange: LocationPickerArgs<ChatLocation>['onChange'];
-  readonly locationUtils: LocationPickerArgs<ChatLocation>['locationUtils'];
-  readonly mapBuilder: LocationPickerArgs<ChatLocation>['mapBuilder'];
-  readonly logic: LocationPickerLogic;
-
+export class LocationPicker extends LocationPickerBasePage<ChatLocation, LocationPickerLogic> {
   constructor(args: LocationPickerArgs<ChatLocation>) {
-    super();
-    this.onChange = args.onChange;
-    this.locationUtils = args.locationUtils;
-    this.mapBuilder = args.mapBuilder;
-    this.logic = registry.put(LocationPickerLogic, () => new LocationPickerLogic(args), {
-      tag: `${nextTag++}`,
-    });
+    super(args, LocationPickerLogic);
   }
 
-  render() {
+  protected confirmButton() {
     return (
-      <LocationPickerView
-        logic={this.logic}
-        confirm={
-          <button
-            type="button"
-            className="rv-picker-send"
-            style={{ height: u(32), padding: `0 ${u(16)}` }}
-            onClick={this.logic._onSendMsg}
-          >
-            发送
-          </button>
-        }
-      />
+      <button
+        type="button"
+        className="rv-picker-send"
+        style={{ height: u(32), padding: `0 ${u(16)}` }}
+        onClick={this.logic._onSendMsg}
+      >
+        发送
+      </button>
     );
   }
 }

@@ -1,7 +1,10 @@
 import { useMemo, type PointerEvent, type ReactNode } from 'react';
+import { actionBound, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
+import { Page } from '@/core/page';
+import { registry } from '@/core/registry';
 import { u } from '@/core/scale';
 import { nativeToast } from '@/platform/native_toast';
 import type { Debounced, LocationUtils } from './baidu_implements/location_utils';
@@ -35,19 +38,46 @@ export interface LocationPickerArgs<R> {
   mapBuilder: MapBuilder;
 }
 
-/** The fields both pickers' states hold. */
-export interface PickerState {
-  readonly mapKey: MapKey<BaiduMapState>;
-  poiList: PoiItem[];
-  city: string;
-  coordinate: MapCoordinate | null;
-  selectedUid: string;
-  selectedDesc: string;
+/** The fields and setters both pickers' states hold. */
+export class PickerState {
+  readonly mapKey = new MapKey<BaiduMapState>();
+  poiList: PoiItem[] = [];
+  city = DEFAULT_CITY;
+  coordinate: MapCoordinate | null = null;
+  selectedUid = '';
+  selectedDesc = '';
   /** The search field's text. */
-  searchController: string;
-  setSearchText(text: string): void;
-  setPoiList(list: PoiItem[]): void;
-  select(selection: { city: string; coordinate: MapCoordinate | null; uid: string; desc: string }): void;
+  searchController = '';
+
+  constructor() {
+    // Listed by hand rather than found automatically, so each picker can extend this class.
+    makeObservable(this, {
+      poiList: observable,
+      city: observable,
+      coordinate: observable,
+      selectedUid: observable,
+      selectedDesc: observable,
+      searchController: observable,
+      setSearchText: actionBound,
+      setPoiList: actionBound,
+      select: actionBound,
+    });
+  }
+
+  setSearchText(text: string): void {
+    this.searchController = text;
+  }
+
+  setPoiList(list: PoiItem[]): void {
+    this.poiList = list;
+  }
+
+  select(s: { city: string; coordinate: MapCoordinate | null; uid: string; desc: string }): void {
+    this.city = s.city;
+    this.coordinate = s.coordinate;
+    this.selectedUid = s.uid;
+    this.selectedDesc = s.desc;
+  }
 }
 
 /** A place can be chosen only with both its identifier and its point. */
@@ -199,39 +229,62 @@ export abstract class LocationPickerBaseLogic<R> extends Controller {
   };
 }
 
+let nextTag = 1;
+
+/**
+ * A picker page: keeps what the opener handed in, registers its own logic under a fresh tag and draws the
+ * shared page with its own confirm button.
+ */
+export abstract class LocationPickerBasePage<R, L extends LocationPickerBaseLogic<R>> extends Page {
+  readonly onChange: LocationPickerArgs<R>['onChange'];
+  readonly locationUtils: LocationPickerArgs<R>['locationUtils'];
+  readonly mapBuilder: LocationPickerArgs<R>['mapBuilder'];
+  readonly logic: L;
+
+  constructor(args: LocationPickerArgs<R>, Logic: new (args: LocationPickerArgs<R>) => L) {
+    super();
+    this.onChange = args.onChange;
+    this.locationUtils = args.locationUtils;
+    this.mapBuilder = args.mapBuilder;
+    this.logic = registry.put(Logic, () => new Logic(args), { tag: `${nextTag++}` });
+  }
+
+  /** The button at the top right that hands the selection back. */
+  protected abstract confirmButton(): ReactNode;
+
+  render() {
+    return <LocationPickerView logic={this.logic} confirm={this.confirmButton()} />;
+  }
+}
+
 /** Text of a missing part, as the receiving side reads it. */
 export const part = (text: string | undefined): string =>
   text === undefined || text === null ? 'null' : text;
 
-function PinIcon() {
+/** A full-size icon of one filled path. */
+function SvgIcon({ fill, d }: { fill: string; d: string }) {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path
-        fill="#147AFF"
-        d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
-      />
+      <path fill={fill} d={d} />
     </svg>
   );
 }
 
-function MyLocationIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path
-        fill="#333"
-        d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"
-      />
-    </svg>
-  );
-}
+const PinIcon = () => (
+  <SvgIcon
+    fill="#147AFF"
+    d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
+  />
+);
 
-function CheckIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path fill="#147AFF" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-    </svg>
-  );
-}
+const MyLocationIcon = () => (
+  <SvgIcon
+    fill="#333"
+    d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"
+  />
+);
+
+const CheckIcon = () => <SvgIcon fill="#147AFF" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;
 
 /** The map is built once for the page; later rebuilds of the page leave it alone. */
 function PickerMap<R>({ logic }: { logic: LocationPickerBaseLogic<R> }) {

@@ -1,3 +1,7 @@
+/**
+ * The extensions screens and the upload take as photos and videos, compared exactly (upper and lower case
+ * distinct).
+ */
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
 export const VIDEO_EXTENSIONS: readonly string[] = [
   'mp4',

@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { KV } from '@/platform/kv';
 import { im } from '@/platform/im';
 import { isJsonMap } from '@/models/json';
 import { UserRepository } from '@/repository/user_repository';
@@ -11,9 +10,9 @@ import { EditUserInfoType } from '@/enums/edit_user_info_type';
 import { ChatLogic } from '@/chat_logic/logic';
 import { ChatState } from '@/chat_logic/state';
 import { AppLogic } from '@/logic';
-import { requestSmsCode, stopCountdown } from '@/modules/login/sms';
-import { readSignInReply, replyCode, replyMessage } from '@/modules/login/sign_in_reply';
-import { setPushAlias, signInIm } from '@/modules/login/logic';
+import { readPhoneAndCode, requestSmsCode, stopCountdown } from '@/modules/login/sms';
+import { readSignInReply, toastRefusal } from '@/modules/login/sign_in_reply';
+import { finishSignIn, signInIm } from '@/modules/login/logic';
 import { BindPhoneState } from './state';
 
 export class BindPhoneLogic extends Controller {
@@ -35,40 +34,24 @@ export class BindPhoneLogic extends Controller {
   }
 
   async bindPhone(): Promise<void> {
-    const phone = this.state.phoneController.text.trim();
-    const code = this.state.codeController.text.trim();
-    if (phone === '') {
-      Widgets.toast('请输入手机号');
-      return;
-    }
-    if (code === '') {
-      Widgets.toast('请输入验证码');
-      return;
-    }
+    const input = readPhoneAndCode(this.state);
+    if (!input) return;
     let body: unknown;
     try {
-      body = await UserRepository.bindPhone({ phone, code });
+      body = await UserRepository.bindPhone(input);
     } catch (e) {
       console.error('绑定请求失败', e);
       return;
     }
     if (this.closed) return;
-    if (replyCode(body) !== 1001) {
-      Widgets.toast(replyMessage(body));
-      return;
-    }
+    if (toastRefusal(body)) return;
     // The account is the WeChat reply's; the binding reply carries nothing more.
     const reply = readSignInReply(this.state.result);
     if (!reply) {
       Widgets.toast('登录失败');
       return;
     }
-    const user = reply.user;
-    void this.loginIM(String(user.id), reply.sign);
-    setPushAlias(String(user.id));
-    void KV.setString('sign', reply.sign);
-    runInAction(() => (this.appLogic.state.user = user));
-    void this.appLogic.updateUserCache();
+    finishSignIn(this.chatLogic, this.appLogic, reply);
     if (reply.isRegister) void Nav.offNamed('/editUserInfo', { arguments: { type: EditUserInfoType.login } });
     else void Nav.offAllNamed('/main');
   }

@@ -4,10 +4,8 @@ import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import loginBg from '@/assets/images/login_bg.png';
-import userIcon from '@/assets/images/user.png';
-import keyIcon from '@/assets/images/key.png';
 import backIcon from '@/assets/images/ios_back.png';
-import { SignInField } from '@/modules/login/field';
+import { SignInCard } from '@/modules/login/field';
 import '@/modules/login/login.css';
 import { BindPhoneLogic } from './logic';
 import type { BindPhoneState } from './state';
@@ -35,30 +33,13 @@ const BindPhoneView = observer(function BindPhoneView({ logic }: { logic: BindPh
         <img src={backIcon} alt="" width="100%" height="100%" />
       </button>
       <img className="rv-signin-bg" src={loginBg} alt="" />
-      <div className="rv-signin-card" style={{ marginTop: u(-48), padding: `${u(28)} ${u(24)} ${u(32)}` }}>
-        <h1 className="rv-signin-title" style={{ fontSize: u(24), marginBottom: u(24) }}>
-          绑定手机号
-        </h1>
-        <SignInField icon={userIcon} hint="请输入手机号" controller={state.phoneController} />
-        <SignInField
-          icon={keyIcon}
-          hint="验证码"
-          controller={state.codeController}
-          action={
-            <button type="button" className="rv-signin-code" onClick={() => void logic.sendSms()}>
-              {state.codeText}
-            </button>
-          }
-        />
-        <button
-          type="button"
-          className="rv-signin-main"
-          style={{ height: u(48), marginTop: u(32), fontSize: u(17) }}
-          onClick={() => void logic.bindPhone()}
-        >
-          绑定手机号
-        </button>
-      </div>
+      <SignInCard
+        title="绑定手机号"
+        state={state}
+        onSendSms={() => void logic.sendSms()}
+        submitLabel="绑定手机号"
+        onSubmit={() => void logic.bindPhone()}
+      />
     </div>
   );
 });

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { Nav } from '@/core/navigator';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { assetUrl } from '@/widgets/assets';
-import { Images } from '@/widgets/images';
+import { NavBar } from '@/widgets/title_bar';
 import { CyclingDataLogic } from './logic';
 import type { CyclingDataState } from './state';
 import {
@@ -113,13 +112,7 @@ const CyclingDataView = observer(function CyclingDataView({ page }: { page: Cycl
   const { state } = page;
   return (
     <div className="cd-page">
-      <header className="cd-bar">
-        <button type="button" className="cd-back" aria-label="返回" onClick={() => Nav.back()}>
-          <img src={Images.iosBack} alt="" />
-        </button>
-        <h1 className="cd-title">骑行数据</h1>
-        <span className="cd-back" aria-hidden />
-      </header>
+      <NavBar title="骑行数据" className="cd-bar" />
       {state.sameMonth && (
         <div className="cd-list">
           <Summary state={state} />

@@ -15,8 +15,8 @@ import { ChatLogic } from '@/chat_logic/logic';
 import { ChatState } from '@/chat_logic/state';
 import { AppLogic } from '@/logic';
 import { LoginState } from './state';
-import { requestSmsCode, stopCountdown } from './sms';
-import { readSignInReply, replyCode, replyMessage } from './sign_in_reply';
+import { readPhoneAndCode, requestSmsCode, stopCountdown } from './sms';
+import { readSignInReply, toastRefusal, type SignInReply } from './sign_in_reply';
 
 /** How long after the app returns from WeChat an answer may still come before the wait ends. */
 const WX_RETURN_GRACE_MS = 1500;
@@ -61,6 +61,27 @@ export async function signInIm(chatLogic: ChatLogic, userId: string, sign: strin
 
 export function setPushAlias(userId: string): void {
   void push.setAlias(userId, 'rovanta').catch((e) => console.error('推送别名设置失败', e));
+}
+
+/** The reply of an accepted sign-in that carries a token; none after a toast. */
+function acceptedSignIn(body: unknown): SignInReply | null {
+  if (toastRefusal(body)) return null;
+  const reply = readSignInReply(body);
+  if (!reply || reply.token === '') {
+    Widgets.toast('登录失败');
+    return null;
+  }
+  return reply;
+}
+
+/** Signs the account in everywhere else: IM, push alias, stored signature, the app's user and its cache. */
+export function finishSignIn(chatLogic: ChatLogic, appLogic: AppLogic, reply: SignInReply): void {
+  const userId = String(reply.user.id);
+  void signInIm(chatLogic, userId, reply.sign);
+  setPushAlias(userId);
+  void KV.setString('sign', reply.sign);
+  runInAction(() => (appLogic.state.user = reply.user));
+  void appLogic.updateUserCache();
 }
 
 export class LoginLogic extends Controller {
@@ -111,20 +132,12 @@ export class LoginLogic extends Controller {
       Widgets.toast('请阅读并同意协议');
       return;
     }
-    const phone = this.state.phoneController.text.trim();
-    const code = this.state.codeController.text.trim();
-    if (phone === '') {
-      Widgets.toast('请输入手机号');
-      return;
-    }
-    if (code === '') {
-      Widgets.toast('请输入验证码');
-      return;
-    }
+    const input = readPhoneAndCode(this.state);
+    if (!input) return;
     Loading.show();
     let body: unknown;
     try {
-      body = await UserRepository.login({ phone, type: 2, code });
+      body = await UserRepository.login({ phone: input.phone, type: 2, code: input.code });
     } catch (e) {
       console.error('登录请求失败', e);
       return;
@@ -132,22 +145,10 @@ export class LoginLogic extends Controller {
       Loading.dismiss();
     }
     if (this.closed) return;
-    if (replyCode(body) !== 1001) {
-      Widgets.toast(replyMessage(body));
-      return;
-    }
-    const reply = readSignInReply(body);
-    if (!reply || reply.token === '') {
-      Widgets.toast('登录失败');
-      return;
-    }
+    const reply = acceptedSignIn(body);
+    if (!reply) return;
     void KV.setString('token', reply.token);
-    const user = reply.user;
-    setPushAlias(String(user.id));
-    void signInIm(this.chatLogic, String(user.id), reply.sign);
-    runInAction(() => (this.appLogic.state.user = user));
-    void this.appLogic.updateUserCache();
-    void KV.setString('sign', reply.sign);
+    finishSignIn(this.chatLogic, this.appLogic, reply);
     afterSignIn(reply.isRegister);
   }
 
@@ -206,27 +207,15 @@ export class LoginLogic extends Controller {
       Loading.dismiss();
     }
     if (this.closed) return;
-    if (replyCode(body) !== 1001) {
-      Widgets.toast(replyMessage(body));
-      return;
-    }
-    const reply = readSignInReply(body);
-    if (!reply || reply.token === '') {
-      Widgets.toast('登录失败');
-      return;
-    }
-    const user = reply.user;
+    const reply = acceptedSignIn(body);
+    if (!reply) return;
     void KV.setString('token', reply.token);
-    if (user.phone === '') {
+    if (reply.user.phone === '') {
       console.log('未绑定手机号');
       void Nav.toNamed('/bindPhone', { arguments: { result: body } });
       return;
     }
-    void signInIm(this.chatLogic, String(user.id), reply.sign);
-    setPushAlias(String(user.id));
-    void KV.setString('sign', reply.sign);
-    runInAction(() => (this.appLogic.state.user = user));
-    void this.appLogic.updateUserCache();
+    finishSignIn(this.chatLogic, this.appLogic, reply);
     afterSignIn(reply.isRegister);
   }
 

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
+import { Widgets } from '@/widgets/widgets';
 
 /** What a sign-in reply carries at its top level. */
 export interface SignInReply {
@@ -32,4 +33,11 @@ export function replyMessage(body: unknown): string {
 
 export function replyCode(body: unknown): unknown {
   return isJsonMap(body) ? body.code : undefined;
+}
+
+/** True, after toasting the reply's message, when the backend refused the request. */
+export function toastRefusal(body: unknown): boolean {
+  if (replyCode(body) === 1001) return false;
+  Widgets.toast(replyMessage(body));
+  return true;
 }

@@ -4,7 +4,7 @@ import { Loading } from '@/core/overlays/loading';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
 import type { TextEditingController } from '@/widgets/text_controller';
-import { replyCode, replyMessage } from './sign_in_reply';
+import { toastRefusal } from './sign_in_reply';
 
 export const CODE_TEXT_IDLE = '获取验证码';
 
@@ -42,11 +42,26 @@ export async function requestSmsCode(owner: Controller, state: SmsCountdown): Pr
     setSending(state, false);
   }
   if (owner.closed) return;
-  if (replyCode(reply) !== 1001) {
-    Widgets.toast(replyMessage(reply));
-    return;
-  }
+  if (toastRefusal(reply)) return;
   state.timer = setInterval(() => tick(state), 1000);
+}
+
+/** The trimmed phone and code, or none after a toast naming the first empty one. */
+export function readPhoneAndCode(state: {
+  phoneController: TextEditingController;
+  codeController: TextEditingController;
+}): { phone: string; code: string } | null {
+  const phone = state.phoneController.text.trim();
+  const code = state.codeController.text.trim();
+  if (phone === '') {
+    Widgets.toast('请输入手机号');
+    return null;
+  }
+  if (code === '') {
+    Widgets.toast('请输入验证码');
+    return null;
+  }
+  return { phone, code };
 }
 
 const setSending = action((state: SmsCountdown, sending: boolean) => {

@@ -4,14 +4,12 @@ import { registry } from '@/core/registry';
 import { u } from '@/core/scale';
 import { Platform } from '@/platform/os';
 import loginBg from '@/assets/images/login_bg.png';
-import userIcon from '@/assets/images/user.png';
-import keyIcon from '@/assets/images/key.png';
 import unselectIcon from '@/assets/images/unselect_login.png';
 import wxIcon from '@/assets/images/wx.png';
 import { LoginLogic } from './logic';
 import type { LoginState } from './state';
 import { Agreements } from './agreements';
-import { SignInField } from './field';
+import { SignInCard } from './field';
 import './login.css';
 
 export class LoginPage extends Page {
@@ -28,29 +26,13 @@ const LoginView = observer(function LoginView({ logic }: { logic: LoginLogic }) 
   return (
     <div className="rv-signin">
       <img className="rv-signin-bg" src={loginBg} alt="" />
-      <div className="rv-signin-card" style={{ marginTop: u(-48), padding: `${u(28)} ${u(24)} ${u(32)}` }}>
-        <h1 className="rv-signin-title" style={{ fontSize: u(24), marginBottom: u(24) }}>
-          账号登录
-        </h1>
-        <SignInField icon={userIcon} hint="请输入手机号" controller={state.phoneController} />
-        <SignInField
-          icon={keyIcon}
-          hint="验证码"
-          controller={state.codeController}
-          action={
-            <button type="button" className="rv-signin-code" onClick={() => void logic.sendSms()}>
-              {state.codeText}
-            </button>
-          }
-        />
-        <button
-          type="button"
-          className="rv-signin-main"
-          style={{ height: u(48), marginTop: u(32), fontSize: u(17) }}
-          onClick={() => void logic.login()}
-        >
-          登录
-        </button>
+      <SignInCard
+        title="账号登录"
+        state={state}
+        onSendSms={() => void logic.sendSms()}
+        submitLabel="登录"
+        onSubmit={() => void logic.login()}
+      >
         <div className="rv-signin-agree" style={{ marginTop: u(16), fontSize: u(12) }}>
           <button
             type="button"
@@ -101,7 +83,7 @@ const LoginView = observer(function LoginView({ logic }: { logic: LoginLogic }) 
             </button>
           </div>
         ) : null}
-      </div>
+      </SignInCard>
     </div>
   );
 });

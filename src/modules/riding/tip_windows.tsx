@@ -3,14 +3,14 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Widgets } from '@/widgets/widgets';
 import { pushPhotoView } from '@/widgets/photo_view';
+import { IMAGE_EXTENSIONS } from '@/widgets/media_kind';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import type { ReportRecord } from './markers';
 import './tip_windows.css';
 
 dayjs.extend(customParseFormat);
 
-const IMAGE_EXT = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
-const isImage = (url: string) => IMAGE_EXT.includes(url.slice(url.lastIndexOf('.') + 1));
+const isImage = (url: string) => IMAGE_EXTENSIONS.includes(url.slice(url.lastIndexOf('.') + 1));
 
 /** "用户" + the report time as "y-MM-dd hh:mm" (12-hour clock, no am/pm) + "上报". */
 export function reporterLine(createdAt: unknown): string {

@@ -4,6 +4,7 @@ import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { useUpdates } from '@/core/controller';
 import { assetUrl } from '@/widgets/assets';
+import { TitleBar } from '@/widgets/title_bar';
 import { Widgets } from '@/widgets/widgets';
 import { MAX_PHOTOS, RoadFeedbackLogic, type RoadFeedbackServices } from './logic';
 import { RoadFeedbackState } from './state';
@@ -148,12 +149,7 @@ export class RoadFeedbackPage extends Page {
     const logic = this.logic;
     return (
       <div className="rv-fb">
-        <header className="rv-fb-bar">
-          <button type="button" aria-label="返回" onClick={() => Nav.back()}>
-            <img src={assetUrl('assets/images/ios_back.png')} alt="" />
-          </button>
-          <h1>路况反馈</h1>
-        </header>
+        <TitleBar title="路况反馈" className="rv-fb-bar" />
         <Body logic={logic} />
         <button
           type="button"

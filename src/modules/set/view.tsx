@@ -6,7 +6,7 @@ import { Nav } from '@/core/navigator';
 import { Platform } from '@/platform/os';
 import { u } from '@/core/scale';
 import skip from '@/assets/images/skip.svg';
-import { Images } from '@/widgets/images';
+import { NavBar } from '@/widgets/title_bar';
 import { DialogButtonRow, dialogCard } from '@/widgets/widgets';
 import { Agreements } from '@/modules/login/agreements';
 import { SetLogic } from './logic';
@@ -50,13 +50,7 @@ const SetView = observer(function SetView({ page }: { page: SetPage }) {
   const { logic, state } = page;
   return (
     <div className="set-page">
-      <header className="set-bar">
-        <button type="button" className="set-back" aria-label="返回" onClick={() => Nav.back()}>
-          <img src={Images.iosBack} alt="" />
-        </button>
-        <h1 className="set-title">设置</h1>
-        <span className="set-back" aria-hidden />
-      </header>
+      <NavBar title="设置" className="set-bar" />
       <div className="set-list">
         {Platform.isAndroid ? (
           <div className="set-row">

@@ -9,6 +9,7 @@ import type {
   TrackPort,
   TrackResult,
 } from './port';
+import { distanceMeters } from '@/platform/map/geo';
 
 /** A position the device reports while gathering runs. */
 export interface TrackFix {
@@ -35,23 +36,23 @@ export type TrackOperation =
   | 'queryDistance'
   | 'queryHistoryTrack';
 
+/** The track service measures on the equatorial radius. */
 const EARTH_RADIUS_M = 6378137;
 
 /** Great-circle distance in metres. */
 export function trackDistance(a: TrackLatLng, b: TrackLatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distanceMeters(a, b, EARTH_RADIUS_M);
 }
 
 function pathLength(points: TrackPoint[]): number {
   let sum = 0;
   for (let i = 1; i < points.length; i++) sum += trackDistance(points[i - 1].location, points[i].location);
   return sum;
+}
+
+/** The head of a query's successful reply. */
+function found(query: DistanceQuery) {
+  return { tag: query.tag, status: 0, message: '成功', entityName: query.entityName };
 }
 
 /**
@@ -92,22 +93,19 @@ export class LocalTrack implements TrackPort {
     if (this.entity !== entityName) this.detach();
     this.entity = entityName;
     this.serviceId = serviceId;
-    this.deliver(() => onResult?.({ status: 0, message: '成功开启服务' }));
-    return true;
+    return this.succeed(onResult, { status: 0, message: '成功开启服务' });
   }
 
   async startGather(onResult?: (r: TrackResult) => void): Promise<boolean> {
     if (this.takeFailure('startGather') || this.entity === null) return false;
     if (!this.gathering) this.attach();
-    this.deliver(() => onResult?.({ status: 0, message: '开始采集成功' }));
-    return true;
+    return this.succeed(onResult, { status: 0, message: '开始采集成功' });
   }
 
   async stopGather(onResult?: (r: TrackResult) => void): Promise<boolean> {
     if (this.takeFailure('stopGather') || !this.gathering) return false;
     this.detach();
-    this.deliver(() => onResult?.({ status: 0, message: '停止采集成功' }));
-    return true;
+    return this.succeed(onResult, { status: 0, message: '停止采集成功' });
   }
 
   async stopService(
@@ -120,23 +118,13 @@ export class LocalTrack implements TrackPort {
     this.detach();
     this.entity = null;
     this.serviceId = null;
-    this.deliver(() => onResult?.({ status: 0, message: '停止服务成功' }));
-    return true;
+    return this.succeed(onResult, { status: 0, message: '停止服务成功' });
   }
 
   async queryDistance(query: DistanceQuery, onResult: (r: DistanceResult) => void): Promise<boolean> {
     if (this.takeFailure('queryDistance') || query.entityName === '') return false;
     const points = this.window(query);
-    this.deliver(() =>
-      onResult({
-        tag: query.tag,
-        status: 0,
-        message: '成功',
-        entityName: query.entityName,
-        distance: pathLength(points),
-      }),
-    );
-    return true;
+    return this.succeed(onResult, { ...found(query), distance: pathLength(points) });
   }
 
   async queryHistoryTrack(
@@ -151,19 +139,13 @@ export class LocalTrack implements TrackPort {
     const page = sorted
       .slice(from, from + query.pageSize)
       .map((p) => ({ ...p, location: { ...p.location } }));
-    this.deliver(() =>
-      onResult({
-        tag: query.tag,
-        status: 0,
-        message: '成功',
-        entityName: query.entityName,
-        total: all.length,
-        size: page.length,
-        distance: pathLength(all),
-        points: page,
-      }),
-    );
-    return true;
+    return this.succeed(onResult, {
+      ...found(query),
+      total: all.length,
+      size: page.length,
+      distance: pathLength(all),
+      points: page,
+    });
   }
 
   /** True while positions are being recorded. */
@@ -252,6 +234,12 @@ export class LocalTrack implements TrackPort {
       points = points.filter((p) => p.speed === undefined || p.speed >= min);
     }
     return points;
+  }
+
+  /** Delivers a successful reply (held while replies are held) and reports the call as taken. */
+  private succeed<R extends TrackResult>(onResult: ((r: R) => void) | undefined, result: R): true {
+    this.deliver(() => onResult?.(result));
+    return true;
   }
 
   private attach(): void {

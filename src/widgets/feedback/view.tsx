@@ -1,7 +1,6 @@
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { Nav } from '@/core/navigator';
-import { assetUrl } from '@/widgets/assets';
+import { TitleBar } from '@/widgets/title_bar';
 import { Widgets } from '@/widgets/widgets';
 import type { LatLng } from '@/modules/riding/riding_map';
 import { FeedBackLogic } from './logic';
@@ -11,12 +10,7 @@ import './feedback.css';
 function FeedBackView({ logic, services }: { logic: FeedBackLogic; services: FeedBackServices }) {
   return (
     <div className="rv-chooser">
-      <header className="rv-chooser-bar">
-        <button type="button" aria-label="返回" onClick={() => Nav.back()}>
-          <img src={assetUrl('assets/images/ios_back.png')} alt="" />
-        </button>
-        <h1>选择位置</h1>
-      </header>
+      <TitleBar title="选择位置" className="rv-chooser-bar" />
       <div className="rv-chooser-body">
         {services.mapBuilder(
           () => logic.onMapLoadDone(),
