@@ -148,7 +148,13 @@ export class LoginLogic extends Controller {
     const reply = acceptedSignIn(body);
     if (!reply) return;
     void KV.setString('token', reply.token);
-    finishSignIn(this.chatLogic, this.appLogic, reply);
+    // Phone sign-in keeps its own order: push alias, IM, user and cache, then the signature.
+    const userId = String(reply.user.id);
+    setPushAlias(userId);
+    void signInIm(this.chatLogic, userId, reply.sign);
+    runInAction(() => (this.appLogic.state.user = reply.user));
+    void this.appLogic.updateUserCache();
+    void KV.setString('sign', reply.sign);
     afterSignIn(reply.isRegister);
   }
 
