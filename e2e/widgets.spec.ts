@@ -47,18 +47,22 @@ test('the date-range picker moves to today and its wheels turn by touch drag', a
   await openGallery(page);
   await page.getByRole('button', { name: '日期范围' }).click();
   const startMonth = page.getByRole('listbox', { name: '开始月' });
-  const today = new Date();
-  await expect(startMonth).toHaveAttribute('data-selected', String(today.getMonth()));
+  // "Today" in the page's own time zone, which is not the test runner's.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return { month: d.getMonth(), date: d.getDate() };
+  });
+  await expect(startMonth).toHaveAttribute('data-selected', String(today.month));
   await expect(page.getByRole('listbox', { name: '结束日' })).toHaveAttribute(
     'data-selected',
-    String(today.getDate() - 1),
+    String(today.date - 1),
   );
   const box = (await startMonth.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   // One item (35 px) down the wheel: the month before.
   await touchDrag(page, { x, y }, { x, y: y + 35 });
-  await expect(startMonth).toHaveAttribute('data-selected', String((today.getMonth() + 11) % 12));
+  await expect(startMonth).toHaveAttribute('data-selected', String((today.month + 11) % 12));
   const endYear = page.getByRole('listbox', { name: '结束年' });
   const yb = (await endYear.boundingBox())!;
   await touchDrag(page, { x: yb.x + 30, y: yb.y + 50 }, { x: yb.x + 30, y: yb.y + 50 - 35 });
