@@ -182,9 +182,17 @@ export class LoginLogic extends Controller {
     }
     const state = freshState();
     this.wxWaiting = state;
-    void wechat
-      .sendAuth({ scope: 'snsapi_userinfo', state, nonAutomatic: false })
-      .catch((e) => console.error('微信授权请求失败', e));
+    let sent = false;
+    try {
+      sent = await wechat.sendAuth({ scope: 'snsapi_userinfo', state, nonAutomatic: false });
+    } catch (e) {
+      console.error('微信授权请求失败', e);
+    }
+    // A request that never reached WeChat gets no answer: the rider must not stay under the indicator.
+    if (sent || this.closed || this.wxWaiting !== state) return;
+    this.wxWaiting = null;
+    Loading.dismiss();
+    Widgets.toast('微信授权失败');
   }
 
   private onWxResponse(r: WxResponse): void {

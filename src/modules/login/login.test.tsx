@@ -235,6 +235,20 @@ describe('WeChat sign-in', () => {
     expect(Loading.visible).toBe(false);
   });
 
+  it('an auth request that never reaches WeChat ends the wait at once', async () => {
+    localWechat.failNext('sendAuth');
+    await openLogin();
+    tickAgree();
+    tap('微信登录');
+    await waitFor(() => expect(toasts.messages).toEqual(['微信授权失败']));
+    expect(Loading.visible).toBe(false);
+    // A late answer to the request that was never sent is not taken.
+    const wxLogin = vi.spyOn(UserRepository, 'wxLogin');
+    localWechat.emit({ kind: 'auth', errCode: 0, code: 'wx-code-1001' });
+    await settle();
+    expect(wxLogin).not.toHaveBeenCalled();
+  });
+
   it('on iOS the WeChat section is absent', async () => {
     Platform.setOsForTest('ios');
     await openLogin();
