@@ -102,6 +102,24 @@ describe('phone sign-in', () => {
     expect(Loading.visible).toBe(false);
   });
 
+  it('after the reply: token, push alias, IM login, user and cache, then the signature', async () => {
+    const order: string[] = [];
+    const set = KV.setString.bind(KV);
+    vi.spyOn(KV, 'setString').mockImplementation((key, value) => {
+      order.push(key);
+      return set(key, value);
+    });
+    vi.spyOn(localPush, 'setAlias').mockImplementation(async () => (order.push('alias'), true));
+    vi.spyOn(localIm, 'login').mockImplementation(async () => (order.push('im'), { code: 0, desc: 'OK' }));
+    await openLogin();
+    tickAgree();
+    fill('请输入手机号', '13800000001');
+    fill('验证码', SMS);
+    tap('登录');
+    await waitFor(() => expect(Nav.routeNames).toEqual(['/main']));
+    expect(order).toEqual(['token', 'alias', 'im', 'USER_CACHE', 'sign']);
+  });
+
   it('a new phone registers and opens the profile editor over the sign-in page', async () => {
     await openLogin();
     tickAgree();
