@@ -77,7 +77,8 @@ test('a ride recorded earlier in the run opens its replay with the trace over it
         setTimeout(done, 12 * 150 + 300);
       }),
   );
-  await app.waitForTimeout(1200);
+  // A loaded machine may gather the last stretch after the last reply: wait for the panel to show it.
+  await expect(app.getByTestId('riding-panel').getByText('0.3km')).toBeVisible({ timeout: 10_000 });
   await app.getByRole('button', { name: '停止骑行' }).click();
   await app.getByRole('button', { name: '结束' }).click();
   await expect(app.locator('.main-page')).toBeVisible();

@@ -96,6 +96,13 @@ test('road reports: a marker card takes a verdict, and a new report lands on the
   const card = app.getByRole('dialog', { name: '南山区科苑南路' });
   await expect(card.getByText('施工占道，路面有碎石')).toBeVisible();
   await expect(card.getByText(/^用户\d{4}-\d{2}-\d{2} 03:30上报$/)).toBeVisible();
+  // Three photo tiles share the card's width inside its 18-unit side padding, and stay square.
+  const cardBox = (await card.boundingBox())!;
+  const tiles = card.getByTestId('tip-photo');
+  await expect(tiles).toHaveCount(3);
+  const last = (await tiles.nth(2).boundingBox())!;
+  expect(last.x + last.width).toBeLessThanOrEqual(cardBox.x + cardBox.width - 17.5);
+  expect(Math.abs(last.width - last.height)).toBeLessThan(1);
   await app.screenshot({ path: test.info().outputPath('riding-card.png') });
   await card.getByRole('button', { name: '存在', exact: true }).click();
   await expect(app.getByText('反馈成功')).toBeVisible();
@@ -142,5 +149,9 @@ test('road reports: a marker card takes a verdict, and a new report lands on the
   await expect(app.getByText('提交成功')).toBeVisible();
   await expect(app.getByRole('button', { name: '开始骑行' })).toBeVisible();
   await expect(app.locator('.rv-map-marker')).toHaveCount(4);
+  // The riding map, hidden under the chooser and the form, shows again with the rider still in its middle.
+  const rider = (await app.locator('.rv-riding-map .rv-map-user').boundingBox())!;
+  expect(Math.abs(rider.x + rider.width / 2 - 375 / 2)).toBeLessThan(30);
+  expect(Math.abs(rider.y + rider.height / 2 - 812 / 2)).toBeLessThan(30);
   await app.screenshot({ path: test.info().outputPath('riding-newmark.png') });
 });

@@ -133,12 +133,27 @@ describe('ride history list', () => {
 describe('collecting a ride track', () => {
   it('asks for pages 1, 2 and 3 of a 250-point ride and opens its replay once, with every point', async () => {
     const spy = vi.spyOn(track, 'queryHistoryTrack');
+    const log = vi.spyOn(console, 'log');
     await openHistory();
     await screen.findByRole('region', { name: '本月骑行' });
     await userEvent.click(ride('5.0km'));
     await waitFor(() => expect(detailsPages()).toHaveLength(1));
     await settle();
     expect(pagesAsked(spy)).toEqual([1, 2, 3]);
+    const lines = log.mock.calls
+      .map((c) => c.join(' '))
+      .filter((l) => /^(定位点|trackPoints|当前分页)/.test(l));
+    expect(lines).toEqual([
+      '定位点总长度--->250',
+      'trackPoints总长度--->100',
+      '当前分页--->2',
+      '定位点总长度--->250',
+      'trackPoints总长度--->100',
+      '当前分页--->3',
+      '定位点总长度--->250',
+      'trackPoints总长度--->50',
+      '定位点长度--->250',
+    ]);
     const query = spy.mock.calls[0][0];
     expect(query).toMatchObject({
       entityName: '1001',

@@ -102,13 +102,13 @@ export class CyclingDataLogic extends Controller {
 
   historyTrack(result: HistoryTrackResult): void {
     const s = this.state;
-    console.log('定位点总长度--->', result.total);
+    console.log(`定位点总长度--->${result.total}`);
     if (!Array.isArray(result.points)) return;
     if (result.points.length === 0 && s.trackPage === 1) {
       Widgets.toast('骑行距离过近');
       return;
     }
-    console.log('trackPoints总长度--->', result.points.length);
+    console.log(`trackPoints总长度--->${result.points.length}`);
     for (const p of result.points) {
       const at = p?.location;
       if (!Number.isFinite(at?.latitude) || !Number.isFinite(at?.longitude)) continue;
@@ -116,11 +116,11 @@ export class CyclingDataLogic extends Controller {
     }
     if (s.points.length !== result.total && result.points.length > 0) {
       s.trackPage += 1;
-      console.log('当前分页--->', s.trackPage);
+      console.log(`当前分页--->${s.trackPage}`);
       void this.queryHistoryTrackPage();
       return;
     }
-    console.log('定位点长度--->', s.points.length);
+    console.log(`定位点长度--->${s.points.length}`);
     // Points without a location are skipped: a track of nothing but those has nothing to replay.
     if (s.points.length === 0) {
       Widgets.toast('骑行距离过近');

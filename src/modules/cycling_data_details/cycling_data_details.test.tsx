@@ -67,8 +67,10 @@ describe('ride details', () => {
 
   it('draws 9 points as a blue trace animated over 3 s, after bringing the track into view', async () => {
     const points = trackOf(9);
+    const log = vi.spyOn(console, 'log');
     const { trace, line, fit } = await openDetails(points, ride);
     await waitFor(() => expect(trace).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('动态轨迹绘制结果---true'));
     expect(fit).toHaveBeenCalledWith(points);
     expect(fit.mock.invocationCallOrder[0]).toBeLessThan(trace.mock.invocationCallOrder[0]);
     const overlay = trace.mock.calls[0][0];

@@ -117,7 +117,7 @@ export class _CyclingDataDetailsPageState {
         fillColor: TRACE_BLUE,
         animateOption: this.animateOption,
       });
-      console.log('动态轨迹绘制结果---', result);
+      console.log(`动态轨迹绘制结果---${result}`);
       return;
     }
     void map.addTexturePolyline({

@@ -11,6 +11,8 @@ import { renderHost, settle } from '@/test/render';
 import { RidingLogic } from './logic';
 import { RidingPage } from './view';
 import { markerIcon, reportMarker, reportMarkers } from './markers';
+import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
+import { BaiduMapService } from '@/widgets/baidu_implements/map_service_baidu_implement';
 import { north, ridingTestServices, signIn, withHome } from './test_support';
 
 const flush = () =>
@@ -342,5 +344,16 @@ describe('road-report markers', () => {
     act(() => map.rec.tapMarker(map.rec.markers[1]));
     expect(await screen.findByText('施工占道，路面有碎石')).toBeInTheDocument();
     server.events.removeAllListeners();
+  });
+
+  it('binds the location utility to a map service before pushing the report chooser', async () => {
+    await openRiding();
+    fireEvent.click(screen.getByRole('button', { name: '反馈' }));
+    await settle();
+    expect(screen.getByText('选择位置')).toBeInTheDocument();
+    const later = new BaiduMapService();
+    const bound = LocationUtils.getInstance(later).service;
+    expect(bound).toBeInstanceOf(BaiduMapService);
+    expect(bound).not.toBe(later);
   });
 });

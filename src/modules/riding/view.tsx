@@ -6,6 +6,8 @@ import { Nav } from '@/core/navigator';
 import { assetUrl } from '@/widgets/assets';
 import { Utils } from '@/widgets/utils';
 import { FeedBack } from '@/widgets/feedback/view';
+import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
+import { BaiduMapService } from '@/widgets/baidu_implements/map_service_baidu_implement';
 import { RidingLogic, type RidingServices } from './logic';
 import { ridingServices } from './services';
 import { TipWindows } from './tip_windows';
@@ -72,6 +74,8 @@ async function openFeedBack(logic: RidingLogic): Promise<void> {
     typeof last?.latitude === 'number' && typeof last?.longitude === 'number'
       ? { latitude: last.latitude, longitude: last.longitude }
       : null;
+  // Every opener of a map page hands the chat kit's location utility a map service; it keeps the first.
+  LocationUtils.getInstance(new BaiduMapService());
   const result = await Nav.push<{ mark?: unknown }>(() => new FeedBack(current));
   if (result && typeof result === 'object' && 'mark' in result) logic.addReportMarker(result.mark);
 }

@@ -508,8 +508,9 @@ export function LocalMapView({ mapOptions, onMapCreated, className, style }: Map
     for (const other of [...liveMaps]) if (!other.host.isConnected) destroy(other);
     let current = live.current;
     if (current && liveMaps.has(current)) {
-      // Shown again: the size may have changed while hidden.
-      current.map.invalidateSize({ pan: false });
+      // Shown again: the size may have changed while hidden (a hidden page's map is 0 × 0). Keep the
+      // centre, or the map comes back with its old centre in the top-left corner.
+      current.map.invalidateSize({ pan: true });
     } else {
       const o = initial.current.mapOptions;
       const map = L.map(el, {
