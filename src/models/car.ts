@@ -123,12 +123,12 @@ export class MotorcycleItem {
     readonly id: string | null,
   ) {}
 
-  /** Builds the row from a brand entry; "id" keeps its text form, none when missing. */
+  /** Builds the row from a brand entry; "id" keeps its text form, none when missing. The name is required. */
   static fromEntry(entry: JsonMap): MotorcycleItem {
     const id = entry['id'];
     const image = entry['image'];
     return new MotorcycleItem(
-      String(entry['name']),
+      read.text(entry, 'name'),
       typeof image === 'string' ? image : null,
       id === undefined || id === null ? null : String(id),
     );

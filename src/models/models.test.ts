@@ -154,4 +154,12 @@ describe('brand and model records', () => {
     row.indexLetter = 'C';
     expect(row.getSuspensionTag()).toBe('C');
   });
+
+  it.each([
+    ['without a name', { id: 3, image: 'l.png' }],
+    ['with a null name', { id: 3, name: null }],
+    ['with a number as the name', { id: 3, name: 7 }],
+  ])('builds no brand row from an entry %s', (_l, entry) => {
+    expect(() => MotorcycleItem.fromEntry(entry)).toThrow(JsonReadError);
+  });
 });
