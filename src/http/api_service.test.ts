@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import axios from 'axios';
+import { inspect } from 'node:util';
 import { autorun } from 'mobx';
 import { server } from '@dev/node';
 import { api } from '@dev/reply';
@@ -239,6 +240,16 @@ describe('requests', () => {
     for (const c of calls) await expect(c).rejects.toBeInstanceOf(HttpException);
     expect(logout).toHaveBeenCalledTimes(2);
     finish();
+  });
+
+  it('keeps credentials out of a format failure, also as the console prints it', async () => {
+    probe(() => HttpResponse.json({ code: 1001, message: null, access_token: 'rvt_x', sign: 'rvsig_y' }));
+    const e = await ApiProvider.getInstance()
+      .post(PROBE)
+      .catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(FormatException);
+    expect((e as FormatException).body).toEqual({ code: 1001, message: null });
+    expect(inspect(e)).not.toMatch(/rvt_|rvsig_/);
   });
 
   it('keeps credentials out of the exception text of a 2xx reply', async () => {

@@ -105,7 +105,10 @@ export class ApiService {
       signOut();
       throw new HttpException(200, errorTypeForStatus(200), bodyText(body));
     }
-    if (typeof body.message !== 'string') throw new FormatException('reply has no text "message"', body);
+    if (typeof body.message !== 'string') {
+      // The failure reaches the debug console with its body: a sign-in reply must not take its token along.
+      throw new FormatException('reply has no text "message"', withoutKeys(body, REPLY_SECRET_KEYS));
+    }
     return new HttpResponse(body, body.message);
   }
 }
