@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Nav } from '@/core/navigator';
 import { Page } from '@/core/page';
 import { renderHost, settle } from '@/test/render';
+import { http, HttpResponse } from 'msw';
+import { server } from '@dev/node';
 import { standinImage } from '@dev/data/images';
 import { pushPhotoView } from './photo_view';
 import { VideoCover } from './video_cover';
@@ -56,6 +58,40 @@ describe('PhotoView', () => {
     expect(view).toHaveAttribute('data-page', '0');
     for (let i = 0; i < 5; i++) swipe(view, -150);
     expect(view).toHaveAttribute('data-page', '4');
+  });
+
+  it('shows the loaded fraction while a page loads', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('https://img.test/slow.png', () => {
+        const stream = new ReadableStream<Uint8Array>({
+          async start(c) {
+            c.enqueue(new Uint8Array(1000));
+            await gate;
+            c.enqueue(new Uint8Array(3000));
+            c.close();
+          },
+        });
+        return new HttpResponse(stream, {
+          headers: { 'Content-Type': 'image/png', 'Content-Length': '4000' },
+        });
+      }),
+    );
+    renderHost();
+    void Nav.push(() => new Home(), { name: '/main' });
+    void pushPhotoView(['https://img.test/slow.png'], 0);
+    await settle();
+    await waitFor(
+      () =>
+        expect(screen.getByRole('progressbar', { name: '图片加载中' })).toHaveAttribute(
+          'aria-valuenow',
+          '25',
+        ),
+      { timeout: 5000 },
+    );
+    release();
+    expect(await screen.findByRole('img', { name: '第1张' })).toBeInTheDocument();
   });
 
   it('a single tap anywhere closes it, and so does the back button', async () => {

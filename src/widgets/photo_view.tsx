@@ -108,21 +108,50 @@ export class _PhotoViewState {
   }
 }
 
-function Spinner() {
+/** A 20 × 20 progress circle: the loaded fraction when known, else turning. */
+function Spinner({ progress }: { progress: number | null }) {
+  if (progress === null)
+    return (
+      <div
+        role="progressbar"
+        aria-label="图片加载中"
+        style={{
+          width: 20,
+          height: 20,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: '2px solid rgba(255,255,255,0.3)',
+          borderTopColor: '#fff',
+          animation: 'rv-spin 0.8s linear infinite',
+        }}
+      />
+    );
+  const r = 9;
+  const length = 2 * Math.PI * r;
+  const done = Math.min(Math.max(progress, 0), 1);
   return (
-    <div
+    <svg
       role="progressbar"
       aria-label="图片加载中"
-      style={{
-        width: 20,
-        height: 20,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: '2px solid rgba(255,255,255,0.3)',
-        borderTopColor: '#fff',
-        animation: 'rv-spin 0.8s linear infinite',
-      }}
-    />
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(done * 100)}
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      style={{ display: 'block', transform: 'rotate(-90deg)' }}
+    >
+      <circle cx={10} cy={10} r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={2} />
+      <circle
+        cx={10}
+        cy={10}
+        r={r}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={2}
+        strokeDasharray={`${length * done} ${length}`}
+      />
+    </svg>
   );
 }
 
@@ -165,11 +194,11 @@ const Photo = observer(function Photo({ s, url, index }: { s: _PhotoViewState; u
           width="100%"
           height="100%"
           alt={`第${index + 1}张`}
-          placeholder={
+          placeholder={(progress) => (
             <span style={centred}>
-              <Spinner />
+              <Spinner progress={progress} />
             </span>
-          }
+          )}
           error={
             <span style={{ ...centred, background: '#000' }}>
               <BrokenImageIcon size={40} color="#BDBDBD" />
