@@ -29,7 +29,9 @@ async function touchDrag(
 
 test('the photo viewer opens on the third of five, swipes by touch and closes on a tap', async ({ page }) => {
   await openGallery(page);
-  await page.getByRole('button', { name: '图片浏览（第3张）' }).click();
+  const opener = page.getByRole('button', { name: '图片浏览（第3张）' });
+  const at = (await opener.boundingBox())!;
+  await opener.click();
   const viewer = page.getByRole('dialog', { name: '图片浏览' });
   await expect(viewer).toHaveAttribute('data-page', '2');
   await touchDrag(page, { x: 300, y: 400 }, { x: 80, y: 400 });
@@ -38,7 +40,10 @@ test('the photo viewer opens on the third of five, swipes by touch and closes on
   await touchDrag(page, { x: 80, y: 400 }, { x: 300, y: 400 });
   await touchDrag(page, { x: 80, y: 400 }, { x: 300, y: 400 });
   await expect(viewer).toHaveAttribute('data-page', '0');
-  await page.touchscreen.tap(187, 600);
+  // Right over the button that opened it: the tap's click must not reach that button.
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(viewer).toHaveCount(0);
+  await page.waitForTimeout(500);
   await expect(viewer).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '组件库' })).toBeVisible();
 });

@@ -98,6 +98,7 @@ describe('PhotoView', () => {
     const view = await open();
     fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 300 });
     fireEvent.pointerUp(view, { pointerId: 1, clientX: 101, clientY: 300 });
+    fireEvent.click(view);
     await settle();
     expect(Nav.current).toBe('/main');
 
@@ -107,6 +108,39 @@ describe('PhotoView', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(Nav.current).toBe('/main');
+  });
+
+  it("a tap's click does not reach the page beneath, and a swipe's click closes nothing", async () => {
+    const opened = vi.fn();
+    class Grid extends Page {
+      render() {
+        return (
+          <button type="button" onClick={opened}>
+            照片
+          </button>
+        );
+      }
+    }
+    renderHost();
+    void Nav.push(() => new Grid(), { name: '/main' });
+    void pushPhotoView(photos, 2);
+    await settle();
+    // The browser sends the click to whatever stands under the finger once the pointer is released.
+    const tapAt = async (dx: number) => {
+      const view = screen.getByRole('dialog', { name: '图片浏览' });
+      fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 300 });
+      if (dx) fireEvent.pointerMove(view, { pointerId: 1, clientX: 100 + dx, clientY: 300 });
+      fireEvent.pointerUp(view, { pointerId: 1, clientX: 100 + dx, clientY: 300 });
+      await settle();
+      fireEvent.click(screen.queryByRole('dialog', { name: '图片浏览' }) ?? screen.getByText('照片'));
+      await settle();
+    };
+    await tapAt(-150);
+    expect(screen.getByRole('dialog', { name: '图片浏览' })).toHaveAttribute('data-page', '3');
+    await tapAt(0);
+    expect(screen.queryByRole('dialog', { name: '图片浏览' })).toBeNull();
+    expect(Nav.current).toBe('/main');
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 

@@ -223,6 +223,8 @@ export const PhotoView = observer(function PhotoView(props: PhotoViewProps) {
     start: null as null | { x: number; y: number; t: number; moved: boolean; multi: boolean },
     pinch: null as null | { dist: number; scale: number },
     last: null as null | Pointer,
+    /** Whether the click that ends the last gesture closes the page: only a tap's does. */
+    clickCloses: true,
   });
 
   useLayoutEffect(() => {
@@ -243,6 +245,7 @@ export const PhotoView = observer(function PhotoView(props: PhotoViewProps) {
     const p = { x: e.clientX, y: e.clientY, t: e.timeStamp };
     g.pointers.set(e.pointerId, p);
     if (g.pointers.size === 1) {
+      g.clickCloses = false;
       g.start = { ...p, moved: false, multi: false };
       g.last = p;
     } else if (g.pointers.size === 2) {
@@ -286,7 +289,9 @@ export const PhotoView = observer(function PhotoView(props: PhotoViewProps) {
     g.pinch = null;
     if (!start) return;
     if (!start.moved && !start.multi && e.timeStamp - start.t < 500) {
-      Nav.back();
+      // The page closes on the tap's click, not here: closed on the pointer's release, the click that
+      // follows would land on the page beneath.
+      g.clickCloses = true;
       return;
     }
     if (pc.dragging) {
@@ -310,6 +315,9 @@ export const PhotoView = observer(function PhotoView(props: PhotoViewProps) {
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
+      onClick={() => {
+        if (gesture.current.clickCloses) Nav.back();
+      }}
     >
       <div
         style={{
