@@ -97,3 +97,15 @@ test('a video tile draws its first frame', async ({ page }) => {
   await expect(page.getByTestId('gallery-cover').locator('img')).toHaveAttribute('src', /^blob:/);
   await expect(page.getByTestId('gallery-cover-empty').locator('img')).toHaveCount(0);
 });
+
+test('the player shows a small video across the page at its own shape', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: '视频播放' }).click();
+  const video = page.locator('.rv-video-view video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  const { w, h } = await video.evaluate((v: HTMLVideoElement) => ({ w: v.videoWidth, h: v.videoHeight }));
+  expect(w).toBeLessThan(375);
+  const box = (await video.boundingBox())!;
+  expect(box.width).toBeCloseTo(375, 0);
+  expect(box.height).toBeCloseTo((375 * h) / w, 0);
+});
