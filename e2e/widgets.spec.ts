@@ -29,7 +29,9 @@ async function touchDrag(
 
 test('the photo viewer opens on the third of five, swipes by touch and closes on a tap', async ({ page }) => {
   await openGallery(page);
-  await page.getByRole('button', { name: '图片浏览（第3张）' }).click();
+  const opener = page.getByRole('button', { name: '图片浏览（第3张）' });
+  const at = (await opener.boundingBox())!;
+  await opener.click();
   const viewer = page.getByRole('dialog', { name: '图片浏览' });
   await expect(viewer).toHaveAttribute('data-page', '2');
   await touchDrag(page, { x: 300, y: 400 }, { x: 80, y: 400 });
@@ -38,7 +40,10 @@ test('the photo viewer opens on the third of five, swipes by touch and closes on
   await touchDrag(page, { x: 80, y: 400 }, { x: 300, y: 400 });
   await touchDrag(page, { x: 80, y: 400 }, { x: 300, y: 400 });
   await expect(viewer).toHaveAttribute('data-page', '0');
-  await page.touchscreen.tap(187, 600);
+  // Right over the button that opened it: the tap's click must not reach that button.
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(viewer).toHaveCount(0);
+  await page.waitForTimeout(500);
   await expect(viewer).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '组件库' })).toBeVisible();
 });
@@ -91,4 +96,16 @@ test('a video tile draws its first frame', async ({ page }) => {
   await openGallery(page);
   await expect(page.getByTestId('gallery-cover').locator('img')).toHaveAttribute('src', /^blob:/);
   await expect(page.getByTestId('gallery-cover-empty').locator('img')).toHaveCount(0);
+});
+
+test('the player shows a small video across the page at its own shape', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: '视频播放' }).click();
+  const video = page.locator('.rv-video-view video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  const { w, h } = await video.evaluate((v: HTMLVideoElement) => ({ w: v.videoWidth, h: v.videoHeight }));
+  expect(w).toBeLessThan(375);
+  const box = (await video.boundingBox())!;
+  expect(box.width).toBeCloseTo(375, 0);
+  expect(box.height).toBeCloseTo((375 * h) / w, 0);
 });

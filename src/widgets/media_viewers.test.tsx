@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Nav } from '@/core/navigator';
 import { Page } from '@/core/page';
 import { renderHost, settle } from '@/test/render';
+import { http, HttpResponse } from 'msw';
+import { server } from '@dev/node';
 import { standinImage } from '@dev/data/images';
 import { pushPhotoView } from './photo_view';
 import { VideoCover } from './video_cover';
@@ -58,10 +60,45 @@ describe('PhotoView', () => {
     expect(view).toHaveAttribute('data-page', '4');
   });
 
+  it('shows the loaded fraction while a page loads', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('https://img.test/slow.png', () => {
+        const stream = new ReadableStream<Uint8Array>({
+          async start(c) {
+            c.enqueue(new Uint8Array(1000));
+            await gate;
+            c.enqueue(new Uint8Array(3000));
+            c.close();
+          },
+        });
+        return new HttpResponse(stream, {
+          headers: { 'Content-Type': 'image/png', 'Content-Length': '4000' },
+        });
+      }),
+    );
+    renderHost();
+    void Nav.push(() => new Home(), { name: '/main' });
+    void pushPhotoView(['https://img.test/slow.png'], 0);
+    await settle();
+    await waitFor(
+      () =>
+        expect(screen.getByRole('progressbar', { name: '图片加载中' })).toHaveAttribute(
+          'aria-valuenow',
+          '25',
+        ),
+      { timeout: 5000 },
+    );
+    release();
+    expect(await screen.findByRole('img', { name: '第1张' })).toBeInTheDocument();
+  });
+
   it('a single tap anywhere closes it, and so does the back button', async () => {
     const view = await open();
     fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 300 });
     fireEvent.pointerUp(view, { pointerId: 1, clientX: 101, clientY: 300 });
+    fireEvent.click(view);
     await settle();
     expect(Nav.current).toBe('/main');
 
@@ -71,6 +108,39 @@ describe('PhotoView', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(Nav.current).toBe('/main');
+  });
+
+  it("a tap's click does not reach the page beneath, and a swipe's click closes nothing", async () => {
+    const opened = vi.fn();
+    class Grid extends Page {
+      render() {
+        return (
+          <button type="button" onClick={opened}>
+            照片
+          </button>
+        );
+      }
+    }
+    renderHost();
+    void Nav.push(() => new Grid(), { name: '/main' });
+    void pushPhotoView(photos, 2);
+    await settle();
+    // The browser sends the click to whatever stands under the finger once the pointer is released.
+    const tapAt = async (dx: number) => {
+      const view = screen.getByRole('dialog', { name: '图片浏览' });
+      fireEvent.pointerDown(view, { pointerId: 1, clientX: 100, clientY: 300 });
+      if (dx) fireEvent.pointerMove(view, { pointerId: 1, clientX: 100 + dx, clientY: 300 });
+      fireEvent.pointerUp(view, { pointerId: 1, clientX: 100 + dx, clientY: 300 });
+      await settle();
+      fireEvent.click(screen.queryByRole('dialog', { name: '图片浏览' }) ?? screen.getByText('照片'));
+      await settle();
+    };
+    await tapAt(-150);
+    expect(screen.getByRole('dialog', { name: '图片浏览' })).toHaveAttribute('data-page', '3');
+    await tapAt(0);
+    expect(screen.queryByRole('dialog', { name: '图片浏览' })).toBeNull();
+    expect(Nav.current).toBe('/main');
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 

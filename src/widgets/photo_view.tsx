@@ -108,21 +108,50 @@ export class _PhotoViewState {
   }
 }
 
-function Spinner() {
+/** A 20 × 20 progress circle: the loaded fraction when known, else turning. */
+function Spinner({ progress }: { progress: number | null }) {
+  if (progress === null)
+    return (
+      <div
+        role="progressbar"
+        aria-label="图片加载中"
+        style={{
+          width: 20,
+          height: 20,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: '2px solid rgba(255,255,255,0.3)',
+          borderTopColor: '#fff',
+          animation: 'rv-spin 0.8s linear infinite',
+        }}
+      />
+    );
+  const r = 9;
+  const length = 2 * Math.PI * r;
+  const done = Math.min(Math.max(progress, 0), 1);
   return (
-    <div
+    <svg
       role="progressbar"
       aria-label="图片加载中"
-      style={{
-        width: 20,
-        height: 20,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: '2px solid rgba(255,255,255,0.3)',
-        borderTopColor: '#fff',
-        animation: 'rv-spin 0.8s linear infinite',
-      }}
-    />
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(done * 100)}
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      style={{ display: 'block', transform: 'rotate(-90deg)' }}
+    >
+      <circle cx={10} cy={10} r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth={2} />
+      <circle
+        cx={10}
+        cy={10}
+        r={r}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={2}
+        strokeDasharray={`${length * done} ${length}`}
+      />
+    </svg>
   );
 }
 
@@ -165,11 +194,11 @@ const Photo = observer(function Photo({ s, url, index }: { s: _PhotoViewState; u
           width="100%"
           height="100%"
           alt={`第${index + 1}张`}
-          placeholder={
+          placeholder={(progress) => (
             <span style={centred}>
-              <Spinner />
+              <Spinner progress={progress} />
             </span>
-          }
+          )}
           error={
             <span style={{ ...centred, background: '#000' }}>
               <BrokenImageIcon size={40} color="#BDBDBD" />
@@ -194,6 +223,8 @@ export const PhotoView = observer(function PhotoView(props: PhotoViewProps) {
     start: null as null | { x: number; y: number; t: number; moved: boolean; multi: boolean },
     pinch: null as null | { dist: number; scale: number },
     last: null as null | Pointer,
+    /** Whether the click that ends the last gesture closes the page: only a tap's does. */
+    clickCloses: true,
   });
 
   useLayoutEffect(() => {
@@ -214,6 +245,7 @@ export const PhotoView = observer(function PhotoView(props: PhotoViewProps) {
     const p = { x: e.clientX, y: e.clientY, t: e.timeStamp };
     g.pointers.set(e.pointerId, p);
     if (g.pointers.size === 1) {
+      g.clickCloses = false;
       g.start = { ...p, moved: false, multi: false };
       g.last = p;
     } else if (g.pointers.size === 2) {
@@ -257,7 +289,9 @@ export const PhotoView = observer(function PhotoView(props: PhotoViewProps) {
     g.pinch = null;
     if (!start) return;
     if (!start.moved && !start.multi && e.timeStamp - start.t < 500) {
-      Nav.back();
+      // The page closes on the tap's click, not here: closed on the pointer's release, the click that
+      // follows would land on the page beneath.
+      g.clickCloses = true;
       return;
     }
     if (pc.dragging) {
@@ -281,6 +315,9 @@ export const PhotoView = observer(function PhotoView(props: PhotoViewProps) {
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onUp}
+      onClick={() => {
+        if (gesture.current.clickCloses) Nav.back();
+      }}
     >
       <div
         style={{

@@ -14,6 +14,8 @@ export class _VideoViewState {
   position = 0;
   duration = 0;
   buffered = 0;
+  /** Width over height of the video, once known. */
+  aspectRatio = 0;
 
   constructor(readonly url: string) {
     makeAutoObservable(this, { _controller: false, url: false }, { autoBind: true });
@@ -29,6 +31,7 @@ export class _VideoViewState {
     const v = this._controller;
     if (!v) return;
     this.initialized = true;
+    if (v.videoWidth && v.videoHeight) this.aspectRatio = v.videoWidth / v.videoHeight;
     this.duration = Number.isFinite(v.duration) ? v.duration : 0;
     v.play()
       .then(() => this.sync())
@@ -148,6 +151,10 @@ export const VideoView = observer(function VideoView({ url }: { url: string }) {
             position: 'relative',
             maxWidth: '100%',
             maxHeight: '100%',
+            // As wide as the page allows at the video's own shape, small videos included.
+            ...(s.aspectRatio
+              ? { width: `min(100%, calc((100vh - 80px) * ${s.aspectRatio}))`, aspectRatio: s.aspectRatio }
+              : null),
             display: s.initialized ? 'block' : 'none',
           }}
         >
@@ -161,7 +168,11 @@ export const VideoView = observer(function VideoView({ url }: { url: string }) {
             onPlay={s.sync}
             onPause={s.sync}
             onEnded={s.sync}
-            style={{ display: 'block', maxWidth: '100%', maxHeight: 'calc(100vh - 80px)' }}
+            style={
+              s.aspectRatio
+                ? { display: 'block', width: '100%', height: '100%' }
+                : { display: 'block', maxWidth: '100%', maxHeight: 'calc(100vh - 80px)' }
+            }
           />
           {!s.playing ? (
             <div
