@@ -83,6 +83,8 @@ function applyGestures(map: L.Map, o: MapOptions): void {
   set(map.scrollWheelZoom, gestures && on(o.zoomEnabled));
   // Zoom by double tap stays its own switch: a locked map may still zoom by it.
   set(map.doubleClickZoom, on(o.zoomEnabledWithDoubleClick));
+  // Leaflet reads this on every double tap: 'center' zooms about the centre, which then stays put.
+  map.options.doubleClickZoom = on(o.changeCenterWithDoubleTouchPointEnabled) ? true : 'center';
 }
 
 let nextOverlayId = 1;

@@ -95,6 +95,33 @@ describe('BaiduMap over the local map', () => {
     expect(moves.filter(([, r]) => r === 'gesture')).toEqual([]);
   });
 
+  it('a double tap off the centre zooms a locked map in around its centre, and an open map around the tap', async () => {
+    const doubleTap = async (view: Awaited<ReturnType<typeof mountMap>>['view'], moves: unknown[]) => {
+      const host = view.container.querySelector('.leaflet-container')!;
+      const before = moves.length;
+      act(() => {
+        host.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX: 80, clientY: 60 }));
+      });
+      await waitFor(() => expect(moves.length).toBeGreaterThan(before));
+    };
+
+    const locked = await mountMap();
+    act(() => locked.state.moveMapCenter({ latitude: 22.5, longitude: 114 }));
+    act(() => locked.state.forbiddenMapFromInteract());
+    await doubleTap(locked.view, locked.moves);
+    const status = locked.state.timMapController!.getMapStatus();
+    expect(status.fLevel).toBe(19);
+    // Within a pixel at that zoom; a zoom about the tap moves it by dozens.
+    expect(status.targetGeoPt!.latitude).toBeCloseTo(22.5, 5);
+    expect(status.targetGeoPt!.longitude).toBeCloseTo(114, 5);
+    locked.view.unmount();
+
+    const open = await mountMap();
+    act(() => open.state.moveMapCenter({ latitude: 22.5, longitude: 114 }));
+    await doubleTap(open.view, open.moves);
+    expect(open.state.timMapController!.getMapStatus().targetGeoPt!.longitude).not.toBeCloseTo(114, 5);
+  });
+
   it('drops a titled marker with the red pin and fires onMapLoadDone once', async () => {
     const { state, view, onMapLoadDone } = await mountMap();
     act(() => state.addMarkOnMap({ latitude: 39.9163, longitude: 116.3813 }, '西单商场'));
