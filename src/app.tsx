@@ -191,8 +191,3 @@ export const MyApp = observer(function MyApp() {
     </ConfigProvider>
   );
 });
-
-/** Test helper: lets a fresh MyApp run the initial binding again. */
-export function resetAppForTest(): void {
-  bound = false;
-}

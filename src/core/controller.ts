@@ -28,10 +28,6 @@ export abstract class Controller {
     return () => this.listeners.delete(listener);
   }
 
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
   /** A timer or subscription that ends with the controller. */
   addDisposer(dispose: Disposer): void {
     this.disposers.push(dispose);
