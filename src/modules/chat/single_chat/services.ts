@@ -1,0 +1,53 @@
+import { Nav } from '@/core/navigator';
+import { im } from '@/platform/im';
+import { LocationPicker, type ChatLocation } from '@/widgets/location_picker';
+import { baiduMapBuilder } from '@/widgets/baidu_implements/map_widget_baidu_implement';
+import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
+import { BaiduMapService } from '@/widgets/baidu_implements/map_service_baidu_implement';
+import { imChatKit } from '../provider/im_kit';
+import { pickMember } from '../chat_widgets/member_picker';
+import { kitParts, microphone, recorder } from '../provider/app_kit';
+import { checkMicrophone } from '../provider/permission_check';
+import type { ChatPageServices, GroupUpdate } from './logic';
+
+/** Pushes the location picker; the place it was sent with, or none when it was closed. */
+async function pickLocation(): Promise<ChatLocation | undefined> {
+  let chosen: ChatLocation | undefined;
+  const locationUtils = LocationUtils.getInstance(new BaiduMapService());
+  await Nav.push(
+    () =>
+      new LocationPicker({
+        onChange: (r) => (chosen = r),
+        locationUtils,
+        mapBuilder: baiduMapBuilder,
+      }),
+  );
+  return chosen;
+}
+
+/** Group events that change what the chat shows: information, or the member list. */
+function onGroupUpdate(listener: (u: GroupUpdate) => void): () => void {
+  const members = (groupID: string) => listener({ groupID, kind: 'members' });
+  return im.group.addGroupListener({
+    onGroupInfoChanged: (groupID) => listener({ groupID, kind: 'info' }),
+    onMemberEnter: members,
+    onMemberLeave: members,
+    onMemberInvited: members,
+    onMemberKicked: members,
+    onMemberInfoChanged: members,
+  });
+}
+
+/** The services the chat page runs on in the app. */
+export function chatPageServices(): ChatPageServices {
+  const kit = imChatKit(im, kitParts());
+  return {
+    kit,
+    recorder: recorder(),
+    checkMicrophone: () => checkMicrophone(microphone()),
+    pickMember: (groupID, list) => pickMember(groupID, list, kit.selfID()),
+    pickLocation,
+    onGroupUpdate,
+    bottomInset: () => 0,
+  };
+}
