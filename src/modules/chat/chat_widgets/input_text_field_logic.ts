@@ -186,13 +186,18 @@ export class InputTextFieldLogic {
       if (this.disposed) return;
       if (member) {
         const name = showNameOf(member);
+        const withName = `${text}${name} `;
         runInAction(() => {
           const next = new Map(s.mentionMap);
           next.set(`@${name}`, member);
           s.mentionMap = next;
-          this.controller.setText(`${text}${name} `);
+          this.controller.setText(withName);
+          // The handler next compares with the text as it now stands, so deleting into the name is
+          // seen as a deletion and drops the mention.
+          s.lastText = withName;
         });
         this.field?.focus();
+        return;
       }
     }
     runInAction(() => (s.lastText = text));
