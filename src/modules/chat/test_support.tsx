@@ -141,6 +141,7 @@ export class FakeKit implements ChatKit {
     return this.history_.find((m) => m.msgID === msgID) ?? null;
   }
   listen(_t: ConvType, _id: string, events: MessageEvents) {
+    this.listenCalls++;
     this.listeners.add(events);
     return () => this.listeners.delete(events);
   }
@@ -150,7 +151,10 @@ export class FakeKit implements ChatKit {
   revoke(msgID: string) {
     for (const l of [...this.listeners]) l.onRevoked(msgID);
   }
+  groupInfoCalls = 0;
+  listenCalls = 0;
   async groupInfo() {
+    this.groupInfoCalls++;
     return this.groupInfoValue;
   }
   async groupMembers() {

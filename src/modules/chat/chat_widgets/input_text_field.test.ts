@@ -158,7 +158,7 @@ describe('chat input bar', () => {
     expect(logic.state.morePanelOpen).toBe(false);
   });
 
-  it('on Android the send button takes the add button\'s place 80 ms after the first character', async () => {
+  it("on Android the send button takes the add button's place 80 ms after the first character", async () => {
     const { logic } = bar(1);
     logic.onChanged('a');
     await vi.advanceTimersByTimeAsync(79);
