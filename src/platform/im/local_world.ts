@@ -202,6 +202,8 @@ export class LocalImWorld {
   private seq = 0;
   private nextGroup = 1;
   private nextMsg = 1;
+  /** Events raised before a reset are dropped. */
+  private epoch = 0;
   /** The clock, in milliseconds (tests and the seed move it). */
   now: () => number = () => Date.now();
 
@@ -216,9 +218,8 @@ export class LocalImWorld {
     this.messages.clear();
     this.byID.clear();
     this.local.clear();
-    this.seq = 0;
-    this.nextGroup = 1;
-    this.nextMsg = 1;
+    // Ids stay unique across resets: clients may still hold messages of the world before.
+    this.epoch++;
     this.now = () => Date.now();
   }
 
@@ -241,12 +242,16 @@ export class LocalImWorld {
     return false;
   }
 
-  /** Runs `fn` for every connected client of each user, after the current call has answered. */
+  /** Runs `fn` for the clients of each user connected now, after the current call has answered. */
   private emit(userIDs: Iterable<string>, fn: (client: WorldClient) => void): void {
     const targets = new Set(userIDs);
+    const clients = [...this.clients].filter((c) => targets.has(c.userID));
+    if (clients.length === 0) return;
+    const epoch = this.epoch;
     setTimeout(() => {
-      for (const c of [...this.clients]) {
-        if (!targets.has(c.userID)) continue;
+      if (epoch !== this.epoch) return;
+      for (const c of clients) {
+        if (!this.clients.has(c) || !targets.has(c.userID)) continue;
         try {
           fn(c);
         } catch (e) {
