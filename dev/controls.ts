@@ -1,4 +1,4 @@
-import { imControls } from './im_controls';
+import { imControls, setChatOpener } from './im_controls';
 import { localLifecycle } from '@/platform/lifecycle';
 import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
@@ -83,4 +83,5 @@ declare global {
 
 export function installDevControls(): void {
   window.__rovanta = devControls;
+  setChatOpener((id) => import('@/modules/chat/single_chat/open').then((m) => m.openChat(id)));
 }

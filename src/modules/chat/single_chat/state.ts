@@ -1,19 +1,11 @@
+import type { ImConversation } from '@/platform/im';
 import { makeAutoObservable } from 'mobx';
 import type { ChatViewModel } from '../provider/chat_view_model';
 import { TIMUIKitInputTextFieldController } from '../provider/input_controller';
 import { AutoScrollController } from '../chat_widgets/message_list';
 
-/** The conversation record as the IM service gives it; only these fields are read. */
-export interface ChatConversation {
-  conversationID?: string;
-  /** 1 one-to-one, 2 group, 0 none; none counts as one-to-one. */
-  type?: number | null;
-  userID?: string | null;
-  groupID?: string | null;
-  showName?: string | null;
-  draftText?: string | null;
-  [extra: string]: unknown;
-}
+/** The conversation record as the IM service gives it; its type (none counts as one-to-one), ids and name. */
+export type ChatConversation = Partial<ImConversation>;
 
 export class SingleChatState {
   /** The per-conversation view model: one per open chat page, shared with nothing else. */
