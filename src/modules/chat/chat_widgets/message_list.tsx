@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import type { ChatMessage } from '../provider/kit';
 import type { ChatViewModel } from '../provider/chat_view_model';
 import { MessageItem, type MessageItemBuilder } from './message_item';
-import { withTimeDividers } from './rules';
+import { VirtualList } from '@/widgets/virtual_list';
+import { withTimeDividers, type TimeDivider } from './rules';
 
 /**
- * The message list's scroll position, newest message at its minimum extent. The input bar scrolls to
- * the newest through it; it has a client only while the list is mounted.
+ * The message list's scroll position. The input bar scrolls to the newest message through it; it has a
+ * client only while the list is mounted.
  */
 export class AutoScrollController {
   element: HTMLElement | null = null;
@@ -23,7 +24,7 @@ export class AutoScrollController {
     if (!this.hasClients) throw new Error('ScrollController not attached to any scroll views.');
     const el = this.element!;
     el.style.scrollBehavior = 'smooth';
-    el.scrollTop = 0;
+    el.scrollTop = el.scrollHeight;
     setTimeout(() => (el.style.scrollBehavior = ''), ms);
   }
 
@@ -50,12 +51,12 @@ export interface MessageListProps {
   messageItemBuilder?: MessageItemBuilder;
 }
 
-/** How close to the oldest loaded row a scroll asks for older ones. */
-const LOAD_MORE_PX = 80;
+/** A row's height before it is measured. */
+const ROW_ESTIMATE = 72;
 
 /**
- * The conversation's history, newest at the bottom. The list runs bottom-up, so rows put in above by an
- * older page leave what the rider sees where it was, and a new message keeps the bottom in view.
+ * The conversation's history, newest at the bottom, drawn through the one virtual list: it opens at the
+ * newest message and follows new ones there, and older pages put in above leave the view still.
  */
 export const MessageList = observer(function MessageList({
   scrollController,
@@ -71,27 +72,36 @@ export const MessageList = observer(function MessageList({
   const asking = useRef(false);
 
   useEffect(() => {
-    const el = box.current;
+    const el = box.current?.querySelector<HTMLElement>('[data-testid="virtual-list"]') ?? null;
     scrollController.element = el;
     return () => {
       if (scrollController.element === el) scrollController.element = null;
     };
   }, [scrollController]);
 
-  const maybeLoadOlder = useCallback(() => {
-    const el = box.current;
-    if (!el || asking.current || !model.haveMoreData) return;
-    const fromTop = el.scrollHeight - el.clientHeight + el.scrollTop;
-    if (fromTop > LOAD_MORE_PX) return;
+  const loadOlder = useCallback(() => {
+    if (asking.current || !model.haveMoreData) return;
     const oldest = list[list.length - 1] as ChatMessage | undefined;
     if (!oldest?.msgID) return;
     asking.current = true;
-    void requestForData(oldest.msgID, model).finally(() => {
-      asking.current = false;
-      // A short page may leave the top in view: ask again.
-      requestAnimationFrame(() => maybeLoadOlder());
-    });
+    void requestForData(oldest.msgID, model).finally(() => (asking.current = false));
   }, [list, model]);
+
+  const itemKey = useCallback((m: ChatMessage | TimeDivider) => (m as ChatMessage).id || m.msgID || '', []);
+  const renderItem = useCallback(
+    (m: ChatMessage | TimeDivider) => (
+      <div role="listitem">
+        <MessageItem
+          message={m as ChatMessage}
+          model={model}
+          onTapAvatar={onTapAvatar}
+          onLongPressAvatar={onLongPressAvatar}
+          messageItemBuilder={messageItemBuilder}
+        />
+      </div>
+    ),
+    [model, onTapAvatar, onLongPressAvatar, messageItemBuilder],
+  );
 
   return (
     <div
@@ -99,30 +109,17 @@ export const MessageList = observer(function MessageList({
       className="rv-chat-list"
       role="list"
       aria-label="消息列表"
-      onScroll={maybeLoadOlder}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        overscrollBehavior: 'contain',
-        paddingBottom: scrollController.viewportBottomInset,
-      }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 20 }}>
-        {rows.map((m) => (
-          <div role="listitem" key={(m as ChatMessage).id || m.msgID || ''}>
-            <MessageItem
-              message={m as ChatMessage}
-              model={model}
-              onTapAvatar={onTapAvatar}
-              onLongPressAvatar={onLongPressAvatar}
-              messageItemBuilder={messageItemBuilder}
-            />
-          </div>
-        ))}
-      </div>
+      <VirtualList
+        className="rv-chat-scroll"
+        items={rows}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        estimateSize={ROW_ESTIMATE}
+        onStartReached={loadOlder}
+        stickToBottom
+      />
     </div>
   );
 });

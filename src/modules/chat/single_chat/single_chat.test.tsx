@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Nav } from '@/core/navigator';
 import { renderHost, settle } from '@/test/render';
@@ -41,22 +41,40 @@ function own(m: Partial<ChatMessage>): ChatMessage {
 }
 
 describe('chat page', () => {
-  it('shows the title, the first 20 messages under a divider, and pages older ones in', async () => {
+  // jsdom lays nothing out: a tall list box lets the virtual list draw every row.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'virtual-list' ? 20000 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const h = this.dataset.index === undefined ? 0 : 72;
+      return {
+        x: 0,
+        y: 0,
+        top: 0,
+        left: 0,
+        bottom: h,
+        right: 375,
+        width: 375,
+        height: h,
+        toJSON: () => ({}),
+      };
+    });
+  });
+
+  it('shows the title and the first 20 messages under a divider, then pages older ones in at the top', async () => {
     const kit = new FakeKit();
     kit.history_ = textHistory(25);
     await open(c2c, kit);
     expect(screen.getByRole('heading', { name: '山岚' })).toBeInTheDocument();
-    const lines = document.querySelectorAll('.rv-chat-line');
-    expect(lines).toHaveLength(20);
     expect(rows()[0].querySelector('.rv-chat-divider')).not.toBeNull();
-    expect(kit.historyCalls).toEqual([{ count: 20, lastMsgID: undefined }]);
-    const list = screen.getByRole('list', { name: '消息列表' });
-    await act(async () => {
-      fireEvent.scroll(list);
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(kit.historyCalls[1]).toEqual({ count: 20, lastMsgID: 'h19' });
-    expect(document.querySelectorAll('.rv-chat-line')).toHaveLength(25);
+    // The whole history fits the tall box, so its top is reached at once; nothing is left after 5.
+    await waitFor(() => expect(document.querySelectorAll('.rv-chat-line')).toHaveLength(25));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(kit.historyCalls).toEqual([
+      { count: 20, lastMsgID: undefined },
+      { count: 20, lastMsgID: 'h19' },
+    ]);
   });
 
   it('more and avatar taps open profiles one-to-one, the settings in a group', async () => {

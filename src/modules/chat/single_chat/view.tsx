@@ -17,6 +17,7 @@ import { LocationElem, type LocationMapBuilder } from '../chat_widgets/location_
 import { SingleChatLogic, type SingleChatArgs } from './logic';
 import type { ChatConversation } from './state';
 import { chatPageServices } from './services';
+import '../chat.css';
 
 let pageSeq = 0;
 
