@@ -381,8 +381,8 @@ export const MessageItem = observer(function MessageItem({
           style={{
             display: 'flex',
             alignItems: 'flex-end',
-            flexDirection: isSelf ? 'row' : 'row',
-            maxWidth: '100%',
+            // A definite width, so the bubble's 80 % is of the line and not of its own text.
+            width: '100%',
             justifyContent: isSelf ? 'flex-end' : 'flex-start',
           }}
         >

@@ -4,7 +4,7 @@ import type { ChatMessage } from '../provider/kit';
 import type { ChatViewModel } from '../provider/chat_view_model';
 import { MessageItem, type MessageItemBuilder } from './message_item';
 import { VirtualList } from '@/widgets/virtual_list';
-import { withTimeDividers, type TimeDivider } from './rules';
+import { TIME_DIVIDER, withTimeDividers, type TimeDivider } from './rules';
 
 /**
  * The message list's scroll position. The input bar scrolls to the newest message through it; it has a
@@ -51,6 +51,32 @@ export interface MessageListProps {
   messageItemBuilder?: MessageItemBuilder;
 }
 
+/** A message and the divider before it, if any: one row of the window, keyed by the message. */
+interface Line {
+  key: string;
+  divider?: TimeDivider;
+  message: ChatMessage;
+}
+
+/**
+ * Dividers travel with the message after them: the divider above the oldest message goes when an older
+ * page arrives, and the row the rider is looking at must not go with it.
+ */
+function linesOf(rows: (ChatMessage | TimeDivider)[]): Line[] {
+  const lines: Line[] = [];
+  let divider: TimeDivider | undefined;
+  for (const r of rows) {
+    if (r.elemType === TIME_DIVIDER) {
+      divider = r as TimeDivider;
+      continue;
+    }
+    const m = r as ChatMessage;
+    lines.push({ key: m.id || m.msgID || '', divider, message: m });
+    divider = undefined;
+  }
+  return lines;
+}
+
 /** A row's height before it is measured. */
 const ROW_ESTIMATE = 72;
 
@@ -67,9 +93,8 @@ export const MessageList = observer(function MessageList({
 }: MessageListProps) {
   const list = model.messageList;
   const interval = model.chatConfig.timeDividerConfig;
-  const rows = useMemo(() => withTimeDividers([...list].reverse(), interval), [list, interval]);
+  const rows = useMemo(() => linesOf(withTimeDividers([...list].reverse(), interval)), [list, interval]);
   const box = useRef<HTMLDivElement>(null);
-  const asking = useRef(false);
 
   useEffect(() => {
     const el = box.current?.querySelector<HTMLElement>('[data-testid="virtual-list"]') ?? null;
@@ -79,26 +104,30 @@ export const MessageList = observer(function MessageList({
     };
   }, [scrollController]);
 
+  // The view model drops a request while one is on its way.
   const loadOlder = useCallback(() => {
-    if (asking.current || !model.haveMoreData) return;
     const oldest = list[list.length - 1] as ChatMessage | undefined;
-    if (!oldest?.msgID) return;
-    asking.current = true;
-    void requestForData(oldest.msgID, model).finally(() => (asking.current = false));
+    if (oldest?.msgID) void requestForData(oldest.msgID, model);
   }, [list, model]);
 
-  const itemKey = useCallback((m: ChatMessage | TimeDivider) => (m as ChatMessage).id || m.msgID || '', []);
+  const itemKey = useCallback((l: Line) => l.key, []);
   const renderItem = useCallback(
-    (m: ChatMessage | TimeDivider) => (
-      <div role="listitem">
-        <MessageItem
-          message={m as ChatMessage}
-          model={model}
-          onTapAvatar={onTapAvatar}
-          onLongPressAvatar={onLongPressAvatar}
-          messageItemBuilder={messageItemBuilder}
-        />
-      </div>
+    (l: Line) => (
+      <>
+        {[l.divider, l.message].map((m) =>
+          m ? (
+            <div role="listitem" key={m.msgID}>
+              <MessageItem
+                message={m as ChatMessage}
+                model={model}
+                onTapAvatar={onTapAvatar}
+                onLongPressAvatar={onLongPressAvatar}
+                messageItemBuilder={messageItemBuilder}
+              />
+            </div>
+          ) : null,
+        )}
+      </>
     ),
     [model, onTapAvatar, onLongPressAvatar, messageItemBuilder],
   );

@@ -105,6 +105,8 @@ export class ChatViewModel {
     this.loading = true;
     try {
       const page = await this.kit.history(this.conversationType, this.conversationID, count, lastMsgID);
+      // Free before the rows land: the list may ask for the next page as soon as they are drawn.
+      this.loading = false;
       if (this.disposed || !page) return;
       runInAction(() => {
         const known = new Set(this.messageList.map(keyOf));

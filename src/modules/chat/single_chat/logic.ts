@@ -145,7 +145,9 @@ export class SingleChatLogic extends Controller {
         console.log('位置消息创建失败');
         return;
       }
-      await this.sendMessage(message);
+      const sent = this.sendMessage(message);
+      this.input.goDownBottom();
+      await sent;
     } finally {
       this.locating = false;
     }
