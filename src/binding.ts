@@ -1,5 +1,5 @@
 import { registry } from '@/core/registry';
-import { im } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { ChatLogic } from '@/chat_logic/logic';
 import { ChatState } from '@/chat_logic/state';
 import { AppLogic } from './logic';
@@ -8,6 +8,6 @@ import { AppLogic } from './logic';
 export const AppBinding = {
   dependencies(): void {
     registry.put(AppLogic, () => new AppLogic(), { permanent: true });
-    registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)), { permanent: true });
+    registry.put(ChatLogic, () => new ChatLogic(new ChatState(chatKit.core.timManager)), { permanent: true });
   },
 };

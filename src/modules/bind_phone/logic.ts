@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { im } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { isJsonMap } from '@/models/json';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
@@ -17,7 +17,7 @@ import { BindPhoneState } from './state';
 
 export class BindPhoneLogic extends Controller {
   readonly state = new BindPhoneState();
-  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(chatKit.core.timManager)));
   readonly appLogic = registry.put(AppLogic, () => new AppLogic());
 
   override onInit(): void {

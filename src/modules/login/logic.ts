@@ -4,7 +4,7 @@ import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { KV } from '@/platform/kv';
-import { im } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { push } from '@/platform/push';
 import { lifecycle } from '@/platform/lifecycle';
 import { wechat, type WxResponse } from '@/platform/wechat';
@@ -45,7 +45,7 @@ export async function signInIm(chatLogic: ChatLogic, userId: string, sign: strin
   let code = -1;
   let desc: string;
   try {
-    const res = await im.login(userId, sign);
+    const res = await chatKit.core.login(userId, sign);
     code = res.code;
     desc = res.desc;
   } catch (e) {
@@ -87,7 +87,7 @@ export function finishSignIn(chatLogic: ChatLogic, appLogic: AppLogic, reply: Si
 export class LoginLogic extends Controller {
   readonly state = new LoginState();
   readonly appLogic = registry.put(AppLogic, () => new AppLogic());
-  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(chatKit.core.timManager)));
   /** The state of the auth request waiting for its answer; only an answer carrying it is taken. */
   private wxWaiting: string | null = null;
   private lastResponse: WxResponse | null = null;
