@@ -41,7 +41,9 @@ async function openChat(page: Page, conversationID: string) {
 /** How many messages the open chat's view model holds. */
 function loaded(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const top = window.__rovanta!.nav.top?.page as unknown as { logic: { model: { messageList: unknown[] } } };
+    const top = window.__rovanta!.nav.top?.page as unknown as {
+      logic: { model: { messageList: unknown[] } };
+    };
     return top.logic.model.messageList.length;
   });
 }
@@ -159,7 +161,9 @@ test('a peer link opens outside the app; other schemes stay text; the unplayed v
   await expect(line.locator('.rv-unplayed-dot')).toHaveCount(0);
   await app.getByRole('button', { name: '返回' }).click();
   await openChat(app, 'c2c_1101');
-  await expect(app.locator('.rv-chat-line', { has: app.getByRole('button', { name: '语音 2秒' }) })).toBeVisible();
+  await expect(
+    app.locator('.rv-chat-line', { has: app.getByRole('button', { name: '语音 2秒' }) }),
+  ).toBeVisible();
   await expect(app.locator('.rv-unplayed-dot')).toHaveCount(0);
 });
 
@@ -179,7 +183,9 @@ test('team groups: "@" picks a member, a long press mentions, leaving keeps the 
   await field(app).pressSequentially('集合');
   await field(app).press('Enter');
   await expect(lastLine(app)).toContainText('@Li 集合');
-  const mention = await app.evaluate(() => window.__rovanta!.im.world.lastSentBy('1001')?.body.groupAtUserList);
+  const mention = await app.evaluate(
+    () => window.__rovanta!.im.world.lastSentBy('1001')?.body.groupAtUserList,
+  );
   expect(mention).toEqual(['1104']);
 
   // A long press on 鹿队's avatar writes the mention into the field.

@@ -9,7 +9,7 @@ import { MessageText } from './message_text';
 import { SoundItem } from './sound_item';
 import { ImageElem, PlainElem, ReadReceipt, groupTipsText } from './elements';
 import { isRevokable, revokerName, senderDisplayName, TIME_DIVIDER } from './rules';
-import { relativeTimeText } from './time_text';
+import { getTimeString } from '@/chat_kit';
 
 /** Builders the chat page hands in for element types it draws itself. */
 export interface MessageItemBuilder {
@@ -185,7 +185,7 @@ export const MessageItem = observer(function MessageItem({
   if (message.elemType === TIME_DIVIDER) {
     return (
       <div className="rv-chat-divider" style={centredLine}>
-        {relativeTimeText(message.timestamp ?? 0)}
+        {getTimeString(message.timestamp ?? 0)}
       </div>
     );
   }

@@ -5,29 +5,7 @@ import { CachedImage } from '@/widgets/cached_image';
 import type { ChatMessage } from '../provider/kit';
 import type { ChatViewModel } from '../provider/chat_view_model';
 import { BubbleBox, useJumpShine } from './bubble';
-import { splitLinks } from './rules';
-
-/** A link preview as the link-preview service stores it on the message. */
-export interface LinkPreview {
-  url?: string;
-  title?: string;
-  description?: string;
-  image?: string;
-}
-
-/** The stored preview, or none when there is none, it is empty or it does not parse. */
-export function storedPreview(localCustomData: string | null | undefined): LinkPreview | null | 'unreadable' {
-  if (!localCustomData) return null;
-  try {
-    const v: unknown = JSON.parse(localCustomData);
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) return 'unreadable';
-    const p = v as LinkPreview;
-    const empty = !p.url && !p.title && !p.description && !p.image;
-    return empty ? null : p;
-  } catch {
-    return 'unreadable';
-  }
-}
+import { readStoredPreview, splitLinks, type LinkPreview } from '@/chat_kit';
 
 /** Opens a link outside the app's page, with no way back to it. */
 export function openLink(href: string): void {
@@ -107,14 +85,15 @@ export const MessageText = observer(function MessageText({
   const msgID = message.msgID ?? '';
   useJumpShine(model, msgID, isShowJump, clearJump, 100);
   const previewMode = model.chatConfig.urlPreviewType;
-  const stored = storedPreview(message.localCustomData);
+  const stored = readStoredPreview(message.localCustomData);
   const asked = useRef<string | null>(null);
 
   // Asks once per message id; a message gets its id once it is sent. Only own messages are looked
   // up from this device: a peer's link is never fetched here.
   useEffect(() => {
     if (previewMode !== 'previewCardAndHyperlink' || !isFromSelf || !msgID) return;
-    if (stored !== null || asked.current === msgID) return;
+    // Asked when there is nothing or an empty record stored; a preview or unreadable data is left.
+    if (stored.kind === 'preview' || stored.kind === 'invalid' || asked.current === msgID) return;
     asked.current = msgID;
     void model.kit
       .linkPreview(message)
@@ -122,7 +101,7 @@ export const MessageText = observer(function MessageText({
         if (storedNow) void model.reloadMessage(msgID);
       })
       .catch((e) => console.log('链接预览失败', e));
-  }, [previewMode, isFromSelf, msgID, stored, message, model]);
+  }, [previewMode, isFromSelf, msgID, stored.kind, message, model]);
 
   const text = message.textElem?.text ?? '';
   return (
@@ -133,8 +112,8 @@ export const MessageText = observer(function MessageText({
         ) : (
           <HyperlinkText text={text} isSelf={isFromSelf} />
         )}
-        {previewMode === 'previewCardAndHyperlink' && stored && stored !== 'unreadable' ? (
-          <PreviewCard preview={stored} />
+        {previewMode === 'previewCardAndHyperlink' && stored.kind === 'preview' ? (
+          <PreviewCard preview={stored.preview} />
         ) : null}
       </div>
     </BubbleBox>

@@ -8,7 +8,6 @@ import {
   keepMentions,
   muteType,
   soundLen,
-  splitLinks,
   trimText,
   withTimeDividers,
 } from './rules';
@@ -119,16 +118,5 @@ describe('chat rules', () => {
     expect([...keepMentions('@Lee hi @Li ', map).keys()]).toEqual(['@Lee', '@Li']);
     expect([...keepMentions('hi @L', map).keys()]).toEqual([]);
     expect([...keepMentions('@Li@Lee', map).keys()]).toEqual(['@Li', '@Lee']);
-  });
-
-  it.each([
-    ['看 https://rovanta.test/a?b=1 吧', ['看 ', 'https://rovanta.test/a?b=1', ' 吧'], [1]],
-    ['http://x.test', ['http://x.test'], [0]],
-    ['javascript:alert(1) 与 file:///etc/passwd', ['javascript:alert(1) 与 file:///etc/passwd'], []],
-    ['rovanta://userInfo?id=1', ['rovanta://userInfo?id=1'], []],
-  ])('only http and https links in %s are links', (text, parts, linkAt) => {
-    const split = splitLinks(text);
-    expect(split.map((p) => p.text)).toEqual(parts);
-    expect(split.flatMap((p, i) => (p.href ? [i] : []))).toEqual(linkAt);
   });
 });

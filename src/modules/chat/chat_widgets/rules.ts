@@ -148,27 +148,3 @@ export function keepMentions<V>(text: string, map: Map<string, V>): Map<string, 
 export function inCancelZone(fingerY: number, buttonTop: number, screenHeight: number): boolean {
   return Math.abs(fingerY - buttonTop) > screenHeight / 2 - 240;
 }
-
-/** http and https links only: what a tap may open. */
-export const LINK_PATTERN = /https?:\/\/[^\s<>"'，。！？、；：（）【】]+/gi;
-
-/** Cuts a text into plain runs and http(s) links. */
-export function splitLinks(text: string): { text: string; href?: string }[] {
-  const parts: { text: string; href?: string }[] = [];
-  let last = 0;
-  for (const m of text.matchAll(LINK_PATTERN)) {
-    const at = m.index ?? 0;
-    if (at > last) parts.push({ text: text.slice(last, at) });
-    let href: string | undefined;
-    try {
-      const url = new URL(m[0]);
-      if (url.protocol === 'http:' || url.protocol === 'https:') href = url.href;
-    } catch {
-      href = undefined;
-    }
-    parts.push(href ? { text: m[0], href } : { text: m[0] });
-    last = at + m[0].length;
-  }
-  if (last < text.length) parts.push({ text: text.slice(last) });
-  return parts;
-}

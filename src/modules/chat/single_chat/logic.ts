@@ -11,6 +11,8 @@ import type { ChatLocation } from '@/widgets/location_picker';
 export interface GroupUpdate {
   groupID: string;
   kind: 'info' | 'members';
+  /** Takes the pending update off the model (on the next turn, so other readers still see it). */
+  clear?: () => void;
 }
 
 /** What the chat page runs on; the app's are in services.ts, tests hand in fakes. */
@@ -88,6 +90,7 @@ export class SingleChatLogic extends Controller {
   override onInit(): void {
     this.stopGroupUpdates = this.args.services.onGroupUpdate((u) => {
       if (u.groupID !== this.convID || this.convType !== 2) return;
+      u.clear?.();
       setTimeout(() => {
         if (this.closed) return;
         if (u.kind === 'info') void this.model.loadGroupInfo(u.groupID);

@@ -1,12 +1,12 @@
 import { Nav } from '@/core/navigator';
-import { im } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { LocationPicker, type ChatLocation } from '@/widgets/location_picker';
 import { baiduMapBuilder } from '@/widgets/baidu_implements/map_widget_baidu_implement';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 import { BaiduMapService } from '@/widgets/baidu_implements/map_service_baidu_implement';
 import { imChatKit } from '../provider/im_kit';
 import { pickMember } from '../chat_widgets/member_picker';
-import { kitParts, microphone, recorder } from '../provider/app_kit';
+import { microphone, recorder } from '../provider/app_kit';
 import { checkMicrophone } from '../provider/permission_check';
 import type { ChatPageServices, GroupUpdate } from './logic';
 
@@ -25,22 +25,23 @@ async function pickLocation(): Promise<ChatLocation | undefined> {
   return chosen;
 }
 
-/** Group events that change what the chat shows: information, or the member list. */
+/** The kit's group-listener model: a pending change of a group's information or member list. */
 function onGroupUpdate(listener: (u: GroupUpdate) => void): () => void {
-  const members = (groupID: string) => listener({ groupID, kind: 'members' });
-  return im.group.addGroupListener({
-    onGroupInfoChanged: (groupID) => listener({ groupID, kind: 'info' }),
-    onMemberEnter: members,
-    onMemberLeave: members,
-    onMemberInvited: members,
-    onMemberKicked: members,
-    onMemberInfoChanged: members,
+  const model = chatKit.groupListener;
+  return model.addListener(() => {
+    const u = model.groupUpdate;
+    if (!u) return;
+    listener({
+      groupID: u.groupID,
+      kind: u.type === 'groupInfo' ? 'info' : 'members',
+      clear: () => model.clearUpdate(),
+    });
   });
 }
 
 /** The services the chat page runs on in the app. */
 export function chatPageServices(): ChatPageServices {
-  const kit = imChatKit(im, kitParts());
+  const kit = imChatKit(chatKit);
   return {
     kit,
     recorder: recorder(),
