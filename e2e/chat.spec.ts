@@ -111,8 +111,10 @@ test('one-to-one with 山岚: history pages, send, receive, fail and resend, rev
   await expect(lastLine(app)).toContainText('好，八点深圳湾见');
 
   // A refused send keeps its text with the red mark; confirming sends it again.
-  await app.evaluate(() => window.__rovanta!.im.failNext('sendMessage'));
   await field(app).fill('带上雨衣');
+  // The typing report goes out first (山岚 takes them); the refusal is for the message itself.
+  await app.waitForTimeout(300);
+  await app.evaluate(() => window.__rovanta!.im.failNext('sendMessage'));
   await field(app).press('Enter');
   const failed = app.getByRole('button', { name: '发送失败' });
   await expect(failed).toBeVisible();

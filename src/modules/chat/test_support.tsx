@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import type {
   ChatKit,
   ChatMessage,
@@ -90,6 +91,14 @@ export class FakeKit implements ChatKit {
   readonly soundPlayer = new FakePlayer();
   private listeners = new Set<MessageEvents>();
   private held: (() => void)[] = [];
+  readonly lists = observable.map<string, ChatMessage[]>({}, { deep: false });
+
+  getMessageList(key: string) {
+    return this.lists.get(key) ?? [];
+  }
+  setMessageList(key: string, list: ChatMessage[]) {
+    runInAction(() => this.lists.set(key, list));
+  }
 
   selfID() {
     return this.self;

@@ -234,7 +234,8 @@ export class InputTextFieldLogic {
     this.state.mentionMap = new Map();
     this.setSendButton('');
     this.goDownBottom();
-    this._handleSendEditStatus('', false);
+    // Not typing any more, told on the next turn: after the message itself has gone to the service.
+    setTimeout(() => this._handleSendEditStatus('', false), 0);
   }
 
   /** The emoji panel's send key: a plain text, never with mentions. */

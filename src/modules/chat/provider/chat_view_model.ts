@@ -40,8 +40,6 @@ export class ChatViewModel {
   conversationType: ConvType = 1;
   isGroup = false;
   chatConfig: ChatConfig = defaultChatConfig;
-  /** Newest first. */
-  messageList: ChatMessage[] = [];
   haveMoreData = true;
   jumpMsgID = '';
   currentSelectedMsgId = '';
@@ -62,7 +60,6 @@ export class ChatViewModel {
       this,
       {
         kit: false,
-        messageList: observableRef,
         groupInfo: observableRef,
         groupMemberList: observableRef,
         chatConfig: observableRef,
@@ -99,6 +96,20 @@ export class ChatViewModel {
     this.revision++;
   }
 
+  /** "c2c_" or "group_" and the id: where the kit's chat model keeps this conversation's messages. */
+  get conversationKey(): string {
+    return `${this.isGroup ? 'group_' : 'c2c_'}${this.conversationID}`;
+  }
+
+  /** Newest first, as the kit's app-wide chat model holds them. */
+  get messageList(): ChatMessage[] {
+    return this.kit.getMessageList(this.conversationKey);
+  }
+
+  set messageList(list: ChatMessage[]) {
+    this.kit.setMessageList(this.conversationKey, list);
+  }
+
   /** The first page, or `count` older ones before `lastMsgID`. */
   async loadData(count = FIRST_PAGE, lastMsgID?: string): Promise<void> {
     if (this.loading || (lastMsgID && !this.haveMoreData)) return;
@@ -111,7 +122,8 @@ export class ChatViewModel {
       runInAction(() => {
         const known = new Set(this.messageList.map(keyOf));
         const older = page.list.filter((m) => !known.has(keyOf(m)));
-        this.messageList = lastMsgID ? [...this.messageList, ...older] : mergeNewest(this.messageList, older);
+        // A first page starts the conversation afresh; an older one goes after what is loaded.
+        this.messageList = lastMsgID ? [...this.messageList, ...older] : page.list;
         this.haveMoreData = page.more;
       });
       if (!lastMsgID) this.kit.markRead(this.conversationType, this.conversationID);
@@ -277,13 +289,6 @@ export class ChatViewModel {
 
 function keyOf(m: ChatMessage): string {
   return m.msgID || m.id || '';
-}
-
-/** A fresh first page over what is shown: own pending messages stay on top. */
-function mergeNewest(current: ChatMessage[], page: ChatMessage[]): ChatMessage[] {
-  if (current.length === 0) return page;
-  const seen = new Set(page.map(keyOf));
-  return [...current.filter((m) => !seen.has(keyOf(m))), ...page];
 }
 
 /** A message's text ("" when none). */

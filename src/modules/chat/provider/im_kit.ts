@@ -55,6 +55,8 @@ export function imChatKit(kit: AppChatKit): ChatKit {
   const open = observable.box<{ type: ConvType; id: string } | null>(null);
 
   return {
+    getMessageList: (key) => kit.chatModel.getMessageList(key),
+    setMessageList: (key, list) => kit.chatModel.setMessageList(key, list),
     selfID: () => kit.selfInfo.userID ?? '',
     selfFaceUrl: () => kit.selfInfo.loginInfo?.faceUrl ?? '',
 

@@ -40,6 +40,9 @@ export interface SoundPlayerLike {
 }
 
 export interface ChatKit {
+  /** A conversation's loaded messages, newest first, as the app-wide chat model keeps them. */
+  getMessageList(conversationKey: string): ChatMessage[];
+  setMessageList(conversationKey: string, list: ChatMessage[]): void;
   /** The signed-in user's IM id, or "" when none. */
   selfID(): string;
   /** The signed-in user's own face URL ("" when none). */
