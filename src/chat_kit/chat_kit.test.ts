@@ -30,6 +30,8 @@ describe('core service', () => {
     expect(f.friendList!.find((x) => x.userID === '1104')!.friendRemark).toBe('木哥');
     expect(f.userStatusList!.find((s) => s.userID === '1101')!.statusType).toBe(1);
     await vi.waitFor(() => expect(chatKit.selfInfo.loginInfo?.nickName).toBe('风驰'));
+    await chatKit.core.setSelfInfo({ nickName: '山风' });
+    await vi.waitFor(() => expect(chatKit.selfInfo.loginInfo?.nickName).toBe('山风'));
   });
 
   it('a failed call through the services answers none and reaches the app callback 500 ms later', async () => {

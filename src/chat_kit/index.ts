@@ -38,6 +38,7 @@ export class ChatKit {
     this.core.attach({
       onLogin: () => this.onLogin(),
       onLogout: () => this.clearStores(),
+      onSelfInfoUpdated: () => void this.selfInfo.load().catch((e) => this.core.notifyKitError(e)),
     });
   }
 

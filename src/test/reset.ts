@@ -21,6 +21,7 @@ import { mapStartup } from '@/platform/map/startup';
 import { trackPrivacy } from '@/platform/track/privacy';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
+import { scriptedRecorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
 import { mapPrivacy } from '@/platform/map';
@@ -54,6 +55,7 @@ export async function resetAll(): Promise<void> {
   await resetImageCacheForTest();
   localLocation.reset();
   localPermission.reset();
+  scriptedRecorder.reset();
   localSearch.reset();
   localNativeToast.clear();
   mapPrivacy.agreed = null;
