@@ -221,3 +221,65 @@ test('team groups: "@" picks a member, a long press mentions, leaving keeps the 
   await app.evaluate((g) => window.__rovanta!.im.as('1101').mute(g, '1001', 0), TEMP);
   await expect(field(app)).toBeVisible();
 });
+
+test('voice: the microphone is explained then asked; 1.5 s sends a 2\'\' bubble, 0.5 s or "松开取消" nothing; leaving mid-press sends nothing', async ({
+  app,
+}) => {
+  await signIn(app);
+  await openChat(app, 'c2c_1101');
+  const own = app.locator('.rv-chat-line[data-self="true"]', {
+    has: app.getByRole('button', { name: /^语音 / }),
+  });
+  const before = await own.count();
+
+  await app.getByRole('button', { name: '语音', exact: true }).click();
+  const explain = app.getByRole('dialog', { name: /麦克风/ });
+  await expect(explain).toBeVisible();
+  await explain.getByRole('button', { name: '去授权' }).click();
+  const talk = app.getByRole('button', { name: '按住说话' });
+  await expect(talk).toBeVisible();
+
+  const box = (await talk.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const hold = async (ms: number, slideUp = 0) => {
+    await app.mouse.move(x, y);
+    await app.mouse.down();
+    await app.waitForTimeout(ms / 2);
+    if (slideUp) {
+      await app.mouse.move(x, y - slideUp, { steps: 4 });
+      await expect(app.getByRole('dialog', { name: '录音中' })).toContainText('松开取消');
+    }
+    await app.waitForTimeout(ms / 2);
+    await app.mouse.up();
+  };
+
+  await hold(1500);
+  await expect(own).toHaveCount(before + 1);
+  await expect(own.last().getByRole('button', { name: '语音 2秒' })).toBeVisible();
+  await expect(app.getByRole('dialog', { name: '录音中' })).toHaveCount(0);
+
+  await hold(500);
+  await app.waitForTimeout(800);
+  await expect(own).toHaveCount(before + 1);
+
+  await hold(1500, 220);
+  await app.waitForTimeout(800);
+  await expect(own).toHaveCount(before + 1);
+
+  // Leaving the chat mid-press (another chat opens over it) takes the overlay along and sends nothing.
+  await app.mouse.move(x, y);
+  await app.mouse.down();
+  await expect(app.getByRole('dialog', { name: '录音中' })).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('chat-recording.png') });
+  await app.waitForTimeout(1200);
+  await openChat(app, 'c2c_1102');
+  await expect(app.getByRole('heading', { name: 'Kevin' })).toBeVisible();
+  await expect(app.getByRole('dialog', { name: '录音中' })).toHaveCount(0);
+  await app.mouse.up();
+  await field(app).fill('在吗');
+  await app.getByRole('button', { name: '返回' }).click();
+  await expect(app.getByRole('heading', { name: '山岚' })).toBeVisible();
+  await app.waitForTimeout(800);
+  await expect(own).toHaveCount(before + 1);
+});

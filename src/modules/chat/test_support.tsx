@@ -7,10 +7,10 @@ import type {
   GroupMember,
   HistoryPage,
   MessageEvents,
-  RecorderEvent,
   RecorderLike,
   SoundPlayerLike,
 } from './provider/kit';
+import type { RecorderEvent } from '@/platform/recorder';
 import type { ChatPageServices, GroupUpdate } from './single_chat/logic';
 
 /** A sound player that records what it was asked. */
@@ -44,13 +44,13 @@ export class FakeRecorder implements RecorderLike {
   stops = 0;
   private events = new Set<(e: RecorderEvent) => void>();
   private amps = new Set<(a: string) => void>();
-  init() {
+  async init() {
     this.inits++;
   }
-  start() {
+  async start() {
     this.starts++;
   }
-  stop() {
+  async stop() {
     this.stops++;
   }
   onEvent(l: (e: RecorderEvent) => void) {

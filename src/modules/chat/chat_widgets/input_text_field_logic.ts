@@ -37,13 +37,17 @@ export class InputTextFieldLogic {
   focusWhenShown = false;
   private disposed = false;
   private pickerOpen = false;
+  private checkingMicrophone = false;
 
   constructor(readonly args: InputTextFieldArgs) {
     this.now = args.now ?? Date.now;
     this.state = new InputTextFieldState(this.now());
     // The initial text goes in without the change handler, so lastText stays "".
     args.inputController.textEditingController.setText(args.initialText);
-    makeAutoObservable<InputTextFieldLogic, 'now' | 'debounceTimer' | 'offs' | 'disposed' | 'pickerOpen'>(
+    makeAutoObservable<
+      InputTextFieldLogic,
+      'now' | 'debounceTimer' | 'offs' | 'disposed' | 'pickerOpen' | 'checkingMicrophone'
+    >(
       this,
       {
         args: false,
@@ -55,6 +59,7 @@ export class InputTextFieldLogic {
         focusWhenShown: false,
         disposed: false,
         pickerOpen: false,
+        checkingMicrophone: false,
       },
       { autoBind: true },
     );
@@ -276,12 +281,20 @@ export class InputTextFieldLogic {
   // ---- panels and modes ----
 
   async toggleVoice(): Promise<void> {
+    // One check at a time: a second tap while its dialog is up does nothing.
+    if (this.checkingMicrophone) return;
     const s = this.state;
     if (s.voiceMode) {
       this.focusWhenShown = true;
       s.keyboardShown = true;
     }
-    const granted = await this.args.checkMicrophone();
+    this.checkingMicrophone = true;
+    let granted = false;
+    try {
+      granted = await this.args.checkMicrophone();
+    } finally {
+      this.checkingMicrophone = false;
+    }
     if (!granted || this.disposed) {
       // A refused microphone keeps the bar in the mode it was in.
       this.focusWhenShown = false;

@@ -37,7 +37,7 @@ function button(granted: () => boolean = () => true) {
     recorder.emit({ msg: 'onStart' });
     advance(ms);
     logic.onLongPressEnd(y, BUTTON_TOP);
-    recorder.emit({ msg: 'onStop', path: '/rec/1.webm', duration: String(ms / 1000) });
+    recorder.emit({ msg: 'onStop', path: '/rec/1.webm', audioTimeLength: ms / 1000 });
     await flush();
   };
   const sounds = () => kit.sent.map((s) => s.message.soundElem?.duration);
@@ -69,7 +69,7 @@ describe('hold to talk', () => {
     expect(b.logic.state.tipText).toBe(TIP_SLIDE);
     b.advance(1500);
     b.logic.onLongPressEnd(BUTTON_TOP - 100, BUTTON_TOP);
-    b.recorder.emit({ msg: 'onStop', path: '/rec/2.webm', duration: '1.5' });
+    b.recorder.emit({ msg: 'onStop', path: '/rec/2.webm', audioTimeLength: 1.5 });
     await flush();
     expect(b.sounds()).toEqual([2]);
 
@@ -104,7 +104,7 @@ describe('hold to talk', () => {
     expect(b.overlays).toEqual({ shown: 1, removed: 1 });
     expect(b.recorder.stops).toBe(1);
     expect(b.recorder.listening).toBe(0);
-    b.recorder.emit({ msg: 'onStop', path: '/rec/3.webm', duration: '3' });
+    b.recorder.emit({ msg: 'onStop', path: '/rec/3.webm', audioTimeLength: 3 });
     await flush();
     expect(b.sounds()).toEqual([]);
   });
@@ -116,7 +116,7 @@ describe('hold to talk', () => {
     b.recorder.emit({ msg: 'onStart' });
     b.advance(2000);
     b.logic.onLonePressCancel();
-    b.recorder.emit({ msg: 'onStop', path: '/rec/4.webm', duration: '2' });
+    b.recorder.emit({ msg: 'onStop', path: '/rec/4.webm', audioTimeLength: 2 });
     await flush();
     expect(b.sounds()).toEqual([]);
     expect(b.kit.infos).toEqual([]);

@@ -7,7 +7,7 @@ import type { ChatViewModel } from '../provider/chat_view_model';
 import { SoundMessageLogic, type SoundMessageState } from './sound_message_logic';
 
 /** How long a press is held before it counts as a long press and recording starts. */
-export const LONG_PRESS_MS = 300;
+export const LONG_PRESS_MS = 200;
 
 function MicPicture() {
   return (

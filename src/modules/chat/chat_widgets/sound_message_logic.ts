@@ -82,7 +82,7 @@ export class SoundMessageLogic {
           runInAction(() => (this.state.recording = true));
         } else if (e.msg === 'onStop') {
           if (!this.state.cancelSend) {
-            this.sendSound(Math.ceil(Number(e.duration ?? 0)), model, e.path ?? '');
+            this.sendSound(Math.ceil(Number(e.audioTimeLength ?? 0)), model, e.path ?? '');
           }
         } else console.log(e.msg);
       }),

@@ -1,5 +1,6 @@
 import type { ImGroupInfo, ImGroupMemberInfo, ImMessage } from '@/platform/im';
-import { ImElemType, ImMessageStatus } from '@/platform/im/port';
+import { ImElemType, ImMessageStatus } from '@/platform/im';
+import type { RecorderPort } from '@/platform/recorder';
 
 /**
  * What the chat page needs of the IM service and of the chat kit's app-wide parts, in one place, so the
@@ -75,21 +76,5 @@ export interface ChatKit {
   info(text: string): void;
 }
 
-/** A recorder event: "onStart", or "onStop" with the file's path and its duration in seconds. */
-export interface RecorderEvent {
-  msg: string;
-  path?: string;
-  /** Seconds, as a decimal number in text form. */
-  duration?: string;
-}
-
 /** The voice recorder, as the hold-to-talk button uses it. */
-export interface RecorderLike {
-  /** Once per run; later calls do nothing. */
-  init(): Promise<void> | void;
-  start(): Promise<void> | void;
-  stop(): Promise<void> | void;
-  onEvent(listener: (e: RecorderEvent) => void): () => void;
-  /** Amplitude readings as decimal numbers in text form. */
-  onAmplitude(listener: (amplitude: string) => void): () => void;
-}
+export type RecorderLike = RecorderPort;

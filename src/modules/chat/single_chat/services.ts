@@ -1,13 +1,13 @@
 import { Nav } from '@/core/navigator';
 import { chatKit } from '@/chat_kit';
+import { checkPermission } from '@/chat_kit/permission_check';
 import { LocationPicker, type ChatLocation } from '@/widgets/location_picker';
 import { baiduMapBuilder } from '@/widgets/baidu_implements/map_widget_baidu_implement';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 import { BaiduMapService } from '@/widgets/baidu_implements/map_service_baidu_implement';
 import { imChatKit } from '../provider/im_kit';
 import { pickMember } from '../chat_widgets/member_picker';
-import { microphone, recorder } from '../provider/app_kit';
-import { checkMicrophone } from '../provider/permission_check';
+import { recorder } from '@/platform/recorder';
 import type { ChatPageServices, GroupUpdate } from './logic';
 
 /** Pushes the location picker; the place it was sent with, or none when it was closed. */
@@ -44,8 +44,8 @@ export function chatPageServices(): ChatPageServices {
   const kit = imChatKit(chatKit);
   return {
     kit,
-    recorder: recorder(),
-    checkMicrophone: () => checkMicrophone(microphone()),
+    recorder,
+    checkMicrophone: () => checkPermission('microphone'),
     pickMember: (groupID, list) => pickMember(groupID, list, kit.selfID()),
     pickLocation,
     onGroupUpdate,
