@@ -289,7 +289,7 @@ export class InputTextFieldLogic {
       s.keyboardShown = true;
     }
     this.checkingMicrophone = true;
-    let granted = false;
+    let granted: boolean;
     try {
       granted = await this.args.checkMicrophone();
     } finally {
