@@ -46,11 +46,11 @@ export const devControls = {
     adopt(token: string, user: JsonMap): void {
       void KV.setString('token', token);
       const app = registry.find(AppLogic);
-      app.state.user = UserModel.fromJson(user);
+      app.state.setUser(UserModel.fromJson(user));
       void app.updateUserCache();
     },
     setLocation(fix: LocationFix): void {
-      registry.find(AppLogic).state.location = fix;
+      registry.find(AppLogic).state.setLocation(fix);
     },
   },
   oss: localOss,

@@ -8,7 +8,7 @@ import { u } from '@/core/scale';
 import skip from '@/assets/images/skip.svg';
 import { NavBar } from '@/widgets/title_bar';
 import { DialogButtonRow, dialogCard } from '@/widgets/widgets';
-import { Agreements } from '@/modules/login/agreements';
+import { Agreements } from '@/component/agreements';
 import { SetLogic } from './logic';
 import type { SetState } from './state';
 import './set.css';

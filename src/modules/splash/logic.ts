@@ -172,7 +172,6 @@ export class SplashLogic extends Controller {
     );
     if (!this.state.showAd) {
       runInAction(() => (this.state.showAd = true));
-      this.update();
     }
   }
 

@@ -2,7 +2,7 @@ import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { Widgets } from '@/widgets/widgets';
-import type { LatLng, MoveReason } from '@/modules/riding/riding_map';
+import type { MapPoint as LatLng, MapRegionChangeReason as MoveReason } from '@/platform/map';
 import { MapKey } from '@/widgets/baidu_implements/map_types';
 import type { BaiduMapState } from '@/widgets/baidu_implements/map_widget_baidu_implement';
 import { FeedBackState, type AddressComponent } from './state';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { LatLng } from '@/modules/riding/riding_map';
+import type { MapPoint as LatLng } from '@/platform/map';
 
 /** Address components of a point, as the reverse-geocoding service gives them. */
 export interface AddressComponent {
