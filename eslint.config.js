@@ -112,7 +112,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support.tsx'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [aliasResolver] },
+    settings: {
+      'import-x/resolver-next': [aliasResolver],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: boundaries }],
       // The route table loads every page lazily and pages open routes by name: only static imports count.
