@@ -47,7 +47,7 @@ describe('toResult', () => {
 });
 
 describe('results at the repository edge', () => {
-  const reply = (path: string, body: unknown) =>
+  const reply = (path: string, body: Record<string, unknown>) =>
     server.use(http.get(`${AppConfig.apiBase}${path}`, () => HttpResponse.json(body)));
 
   it('reads the home banners into records, leaving out rows that are not records', async () => {

@@ -116,7 +116,7 @@ export class CyclingDataDetailsLogic extends Controller {
     void map.addTexturePolyline({
       coordinates: points,
       textures: ['assets/images/traffic_texture.png'],
-      textureIndexes: [0],
+      indexes: [0],
       width: 15,
     });
   }

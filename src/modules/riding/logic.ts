@@ -235,7 +235,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
       const line: TexturePolyline = {
         coordinates: [...this.state.points],
         textures: ['assets/images/traffic_texture.png'],
-        textureIndexes: [0],
+        indexes: [0],
         width: 15,
         dottedLine: false,
         lineCapType: 'round',

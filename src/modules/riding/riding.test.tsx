@@ -81,7 +81,7 @@ describe('riding screen', () => {
     expect(map.rec.lines[0]).toEqual(
       expect.objectContaining({
         textures: ['assets/images/traffic_texture.png'],
-        textureIndexes: [0],
+        indexes: [0],
         width: 15,
       }),
     );

@@ -144,19 +144,22 @@ export class RoadFeedbackPage extends Page {
   }
 
   render() {
-    const logic = this.logic;
-    return (
-      <div className="rv-fb">
-        <TitleBar title="路况反馈" className="rv-fb-bar" />
-        <Body logic={logic} />
-        <button
-          type="button"
-          className="rv-fb-submit"
-          onClick={() => void logic.commit().catch((e) => console.error(e))}
-        >
-          提交反馈
-        </button>
-      </div>
-    );
+    return <RoadFeedbackView logic={this.logic} />;
   }
+}
+
+function RoadFeedbackView({ logic }: { logic: RoadFeedbackLogic }) {
+  return (
+    <div className="rv-fb">
+      <TitleBar title="路况反馈" className="rv-fb-bar" />
+      <Body logic={logic} />
+      <button
+        type="button"
+        className="rv-fb-submit"
+        onClick={() => void logic.commit().catch((e) => console.error(e))}
+      >
+        提交反馈
+      </button>
+    </div>
+  );
 }
