@@ -7,8 +7,9 @@ import { resetDb } from './dev/db';
 import { resetAll } from './src/test/reset';
 import { installRequestHooks } from './src/binding';
 
-// Strict mode as in the running app: a State is written only in actions. A MobX warning fails the test.
-configure({ enforceActions: 'observed' });
+// MobX strict mode, stricter than the running app's default (which warns only for observed values): a
+// State is written only in actions, observed or not. A MobX warning fails the test.
+configure({ enforceActions: 'always' });
 const mobxWarnings: string[] = [];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {

@@ -41,7 +41,7 @@ export class FeedBackLogic extends Controller {
 
   onMapMoveEnd(coordinate: LatLng | null | undefined, reason: MoveReason): void {
     if (!coordinate || reason !== 'gesture') return;
-    this.state.currentTargetGeoPt = coordinate;
+    this.state.setTarget(coordinate);
     void this.searchPOICoordinate(coordinate);
   }
 
@@ -55,8 +55,7 @@ export class FeedBackLogic extends Controller {
           console.log('发起检索失败');
           return false;
         }
-        this.state.addressDetail = res.addressDetail;
-        this.state.addressPoint = point;
+        this.state.setAddress(point, res.addressDetail);
         console.log(
           `--->发起检索成功||||||addressDetail----------->${res.addressDetail ? JSON.stringify(res.addressDetail) : '空地址信息'}`,
         );

@@ -31,4 +31,14 @@ export class FeedBackState {
       { autoBind: true },
     );
   }
+
+  setTarget(point: LatLng): void {
+    this.currentTargetGeoPt = point;
+  }
+
+  /** The address found for `point`. */
+  setAddress(point: LatLng, address: AddressComponent | null): void {
+    this.addressDetail = address;
+    this.addressPoint = point;
+  }
 }
