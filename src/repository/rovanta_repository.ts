@@ -1,42 +1,8 @@
-import { AppConfig } from '@/config';
-import { ApiProvider } from '@/http/api_service';
 import type { FormMap } from '@/http/form';
-import { textForm } from '@/http/text_form';
 import { readBanner, readDynamicSummary, readSplashThumb } from '@/models/home';
 import { readCyclingHistory } from '@/models/ride';
-import { asSent, decode, noRecord, toResult, type ApiResult, type Decoder } from './result';
-
-const url = (path: string) => `${AppConfig.apiBase}${path}`;
-
-/** An id written at the end of a path; encoded so that no id can reach another endpoint. */
-const segment = (id: unknown) => encodeURIComponent(textForm(id));
-
-type Call = () => Promise<{ data: Record<string, unknown> }>;
-
-async function send<T>(call: Call, decoder: Decoder<T>): Promise<ApiResult<T>> {
-  return toResult((await call()).data, decoder);
-}
-
-const get = <T = unknown>(
-  path: string,
-  data?: FormMap,
-  loading = false,
-  d: Decoder<T> = asSent as Decoder<T>,
-) => send(() => ApiProvider.getInstance().get(url(path), { data, loading }), d);
-const post = <T = unknown>(
-  path: string,
-  data?: FormMap,
-  loading = false,
-  d: Decoder<T> = asSent as Decoder<T>,
-) => send(() => ApiProvider.getInstance().post(url(path), data, { loading }), d);
-const del = <T = unknown>(
-  path: string,
-  data?: FormMap,
-  loading = false,
-  d: Decoder<T> = asSent as Decoder<T>,
-) => send(() => ApiProvider.getInstance().delete(url(path), { data, loading }), d);
-const put = <T = unknown>(path: string, data?: FormMap, d: Decoder<T> = asSent as Decoder<T>) =>
-  send(() => ApiProvider.getInstance().put(url(path), data), d);
+import { decode, noRecord } from './result';
+import { del, get, post, put, segment } from './request';
 
 /**
  * Every backend endpoint outside the account ones. Each operation sends one request and completes with an

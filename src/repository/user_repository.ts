@@ -1,6 +1,5 @@
 import { v1 as uuidV1 } from 'uuid';
 import { AppConfig } from '@/config';
-import { ApiProvider } from '@/http/api_service';
 import type { FormMap } from '@/http/form';
 import { toasts } from '@/core/overlays/toast';
 import { UserModel } from '@/models/user_model';
@@ -9,9 +8,8 @@ import { IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from '@/constants/media_kind';
 import { files } from '@/platform/files';
 import { oss } from '@/platform/oss';
 import { compressImage } from './compress_image';
-import { decode, noRecord, toResult } from './result';
-
-const url = (path: string) => `${AppConfig.apiBase}${path}`;
+import { decode, noRecord } from './result';
+import { get, post } from './request';
 
 const toast = (message: string) => toasts.show(message, 2000);
 const user = decode.record(UserModel.fromJson);
@@ -41,36 +39,15 @@ export function extensionOf(path: string): string {
 
 /** The account endpoints and the app's one media upload. */
 export class UserRepository {
-  static login = async (data: FormMap) =>
-    toResult((await ApiProvider.getInstance().post(url('/api/auth/login'), data)).data, readSignInReply);
-  static wxLogin = async (data: FormMap) =>
-    toResult((await ApiProvider.getInstance().post(url('/api/auth/applogin'), data)).data, readSignInReply);
-  static sendSms = async (data: FormMap) =>
-    toResult((await ApiProvider.getInstance().get(url('/api/sms'), { data })).data, noRecord);
-  static bindPhone = async (data: FormMap) =>
-    toResult(
-      (await ApiProvider.getInstance().post(url('/api/phone/bind'), data, { loading: true })).data,
-      noRecord,
-    );
-  static getUser = async (data: FormMap) =>
-    toResult((await ApiProvider.getInstance().get(url('/api/get_user'), { data })).data, user);
-  static editUserInfo = async (data: FormMap) =>
-    toResult(
-      (await ApiProvider.getInstance().post(url('/api/save/userinfo'), data, { loading: true })).data,
-      noRecord,
-    );
-  static authentication = async (data: FormMap) =>
-    toResult((await ApiProvider.getInstance().get(url('/api/authentication'), { data })).data, (d) => d);
-  static addAuthentication = async (data: FormMap) =>
-    toResult(
-      (await ApiProvider.getInstance().post(url('/api/authentication'), data, { loading: true })).data,
-      (d) => d,
-    );
-  static deletionAccount = async () =>
-    toResult(
-      (await ApiProvider.getInstance().get(url('/api/user/cancel'), { loading: true })).data,
-      noRecord,
-    );
+  static login = (data: FormMap) => post('/api/auth/login', data, false, readSignInReply);
+  static wxLogin = (data: FormMap) => post('/api/auth/applogin', data, false, readSignInReply);
+  static sendSms = (data: FormMap) => get('/api/sms', data, false, noRecord);
+  static bindPhone = (data: FormMap) => post('/api/phone/bind', data, true, noRecord);
+  static getUser = (data: FormMap) => get('/api/get_user', data, false, user);
+  static editUserInfo = (data: FormMap) => post('/api/save/userinfo', data, true, noRecord);
+  static authentication = (data: FormMap) => get('/api/authentication', data);
+  static addAuthentication = (data: FormMap) => post('/api/authentication', data, true);
+  static deletionAccount = () => get('/api/user/cancel', undefined, true, noRecord);
 
   /**
    * Puts a local photo or video into object storage and gives its URL, or none after a toast. Photos are
