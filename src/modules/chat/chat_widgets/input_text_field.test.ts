@@ -148,7 +148,7 @@ describe('chat input bar', () => {
     const { logic } = bar(1);
     let granted = false;
     logic.args.checkMicrophone = async () => granted;
-    logic.state.morePanelOpen = true;
+    logic._openMore();
     await logic.toggleVoice();
     expect(logic.state.voiceMode).toBe(false);
     expect(logic.state.morePanelOpen).toBe(true);

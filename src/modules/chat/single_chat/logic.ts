@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { ChatViewModel, type ChatConfig } from '../provider/chat_view_model';
@@ -103,8 +104,11 @@ export class SingleChatLogic extends Controller {
   onBuild(): void {
     if (this.state.built) return;
     this.state.built = true;
-    this.model.setChatConfig(singleChatConfig);
-    this.model.initForEachConversation(this.convType, this.convID);
+    // Runs inside the page's first render, where MobX would not count the writes as an action.
+    runInAction(() => {
+      this.model.setChatConfig(singleChatConfig);
+      this.model.initForEachConversation(this.convType, this.convID);
+    });
     void this.model.loadData(20);
   }
 
