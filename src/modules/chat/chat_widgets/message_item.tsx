@@ -48,6 +48,71 @@ export function useLongPress(onLongPress: (() => void) | undefined, ms = 500) {
   };
 }
 
+/** What a reply carries about the message it answers. */
+export interface RepliedMessage {
+  messageID: string;
+  messageAbstract: string;
+  messageSender: string;
+}
+
+/** The replied-message data of a text, or none (also when `cloudCustomData` does not read). */
+export function repliedMessageOf(message: ChatMessage): RepliedMessage | null {
+  const raw = message.cloudCustomData;
+  if (raw == null || raw === '') return null;
+  try {
+    const data: unknown = JSON.parse(raw);
+    if (typeof data !== 'object' || data === null) return null;
+    const reply = (data as { messageReply?: unknown }).messageReply;
+    if (typeof reply !== 'object' || reply === null) return null;
+    const r = reply as Record<string, unknown>;
+    if (typeof r.messageID !== 'string' || typeof r.messageAbstract !== 'string') return null;
+    return {
+      messageID: r.messageID,
+      messageAbstract: r.messageAbstract,
+      messageSender: typeof r.messageSender === 'string' ? r.messageSender : '',
+    };
+  } catch {
+    return null;
+  }
+}
+
+export const isReplyMessage = (message: ChatMessage): boolean => repliedMessageOf(message) !== null;
+
+/** A reply: the quoted message above the text; a tap goes to the quoted one when it is loaded. */
+function ReplyElem({
+  replied,
+  onJump,
+  children,
+}: {
+  replied: RepliedMessage;
+  onJump: (msgID: string) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
+      <div
+        role="button"
+        aria-label="回复的消息"
+        onClick={() => onJump(replied.messageID)}
+        style={{
+          fontSize: u(12),
+          color: '#7D7C81',
+          background: '#EFEFF1',
+          borderRadius: u(6),
+          padding: `${u(4)} ${u(8)}`,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {replied.messageSender ? `${replied.messageSender}：` : ''}
+        {replied.messageAbstract}
+      </div>
+      {children}
+    </div>
+  );
+}
+
 /** The iOS-style resend question; true when confirmed, nothing otherwise. */
 export function showResendMsgFailDialg(): Promise<true | undefined> {
   const { result } = Nav.openOverlay<true>(
@@ -166,6 +231,8 @@ export interface MessageItemProps {
   onTapAvatar: (userID: string) => void;
   onLongPressAvatar?: (userID: string, nickName: string) => void;
   messageItemBuilder?: MessageItemBuilder;
+  /** The history list's scroll to a loaded message; false when it is not loaded. */
+  scrollToMessage?: (msgID: string) => boolean;
 }
 
 /** One row of the history: divider, group tip, revoked line or the message line with its bubble. */
@@ -175,6 +242,7 @@ export const MessageItem = observer(function MessageItem({
   onTapAvatar,
   onLongPressAvatar,
   messageItemBuilder,
+  scrollToMessage,
 }: MessageItemProps) {
   const msgID = message.msgID ?? '';
   const isSelf = message.isSelf ?? false;
@@ -257,8 +325,8 @@ export const MessageItem = observer(function MessageItem({
 
   const element = (): ReactNode => {
     switch (message.elemType) {
-      case ElemType.text:
-        return (
+      case ElemType.text: {
+        const text = (
           <MessageText
             message={message}
             isFromSelf={isSelf}
@@ -267,6 +335,15 @@ export const MessageItem = observer(function MessageItem({
             model={model}
           />
         );
+        const replied = repliedMessageOf(message);
+        return replied ? (
+          <ReplyElem replied={replied} onJump={(id) => scrollToMessage?.(id) && model.setJumpMsgID(id)}>
+            {text}
+          </ReplyElem>
+        ) : (
+          text
+        );
+      }
       case ElemType.image:
         return <ImageElem key={`${message.seq ?? ''}_${message.timestamp ?? ''}`} message={message} />;
       case ElemType.sound:

@@ -111,6 +111,10 @@ export const MessageList = observer(function MessageList({
   }, [list, model]);
 
   const itemKey = useCallback((l: Line) => l.key, []);
+  const scrollToMessage = useCallback(
+    (id: string) => scrollController.scrollToMessage(id),
+    [scrollController],
+  );
   const renderItem = useCallback(
     (l: Line) => (
       <>
@@ -123,13 +127,14 @@ export const MessageList = observer(function MessageList({
                 onTapAvatar={onTapAvatar}
                 onLongPressAvatar={onLongPressAvatar}
                 messageItemBuilder={messageItemBuilder}
+                scrollToMessage={scrollToMessage}
               />
             </div>
           ) : null,
         )}
       </>
     ),
-    [model, onTapAvatar, onLongPressAvatar, messageItemBuilder],
+    [model, onTapAvatar, onLongPressAvatar, messageItemBuilder, scrollToMessage],
   );
 
   return (

@@ -156,6 +156,22 @@ describe('chat page', () => {
         locationElem: { desc: '大鹏/////深圳', longitude: 1, latitude: 2 },
       },
       { msgID: 'g', elemType: 42, sender: '1101' },
+      {
+        msgID: 'r',
+        elemType: 1,
+        sender: '1101',
+        textElem: { text: '收到' },
+        cloudCustomData: JSON.stringify({
+          messageReply: { messageID: 'a', messageAbstract: '原话', messageSender: '风驰' },
+        }),
+      },
+      {
+        msgID: 's',
+        elemType: 1,
+        sender: '1101',
+        textElem: { text: '坏数据' },
+        cloudCustomData: '{"messageReply":',
+      },
     ].reverse() as ChatMessage[];
     await open(c2c, kit);
     expect(screen.getAllByText(/您撤回了一条消息/)).toHaveLength(3);
@@ -164,6 +180,10 @@ describe('chat page', () => {
     expect(screen.getByText('阿木 加入群组')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '位置 大鹏' })).toBeInTheDocument();
     expect(screen.getByText('[未知消息]')).toBeInTheDocument();
+    // A reply quotes what it answers; data that does not read leaves a plain text.
+    expect(screen.getAllByRole('button', { name: '回复的消息' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '回复的消息' })).toHaveTextContent('风驰：原话');
+    expect(screen.getByText('坏数据')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('link', { name: '重新编辑' }));
     await waitFor(() => expect(screen.getByRole('textbox', { name: '输入信息' })).toHaveValue('原话'));
   });
