@@ -84,7 +84,7 @@ export class InputTextFieldLogic {
       () => this.computeMuteType(),
       (next) => {
         // Set on the next turn, as a build may not change state.
-        setTimeout(() => runInAction(() => (this.state.muteStatus = next)), 0);
+        setTimeout(() => this.state.setMuteStatus(next), 0);
       },
       { fireImmediately: true },
     );
@@ -116,8 +116,8 @@ export class InputTextFieldLogic {
 
   /** Keyboard tracking: a growing bottom inset means the keyboard came up; it never sets it false. */
   listenKeyBoardStatus(inset: number): void {
-    if (inset > this.state.lastKeyboardHeight) this.state.keyboardShown = true;
-    this.state.lastKeyboardHeight = inset;
+    if (inset > this.state.lastKeyboardHeight) this.state.setKeyboardShown(true);
+    this.state.setLastKeyboardHeight(inset);
   }
 
   _getBottomHeight(): number {
@@ -150,15 +150,15 @@ export class InputTextFieldLogic {
 
   onTapField(): void {
     this.goDownBottom();
-    this.state.keyboardShown = true;
-    this.state.morePanelOpen = false;
-    this.state.emojiPanelOpen = false;
+    this.state.setKeyboardShown(true);
+    this.state.setMorePanelOpen(false);
+    this.state.setEmojiPanelOpen(false);
   }
 
   setSendButton(text = this.controller.text): void {
     if (!Platform.isAndroid) return;
-    if (text === '' && !this.state.addButtonShown) this.state.addButtonShown = true;
-    else if (text !== '' && this.state.addButtonShown) this.state.addButtonShown = false;
+    if (text === '' && !this.state.addButtonShown) this.state.setAddButtonShown(true);
+    else if (text !== '' && this.state.addButtonShown) this.state.setAddButtonShown(false);
   }
 
   // ---- mentions ----
@@ -166,11 +166,11 @@ export class InputTextFieldLogic {
   async _handleAtText(text: string): Promise<void> {
     const s = this.state;
     if (!this.isGroup) {
-      s.lastText = text;
+      s.setLastText(text);
       return;
     }
     if (text.length < s.lastText.length && text !== '@') {
-      s.mentionMap = keepMentions(text, s.mentionMap);
+      s.setMentionMap(keepMentions(text, s.mentionMap));
     }
     if (
       text !== '' &&
@@ -195,17 +195,17 @@ export class InputTextFieldLogic {
         runInAction(() => {
           const next = new Map(s.mentionMap);
           next.set(`@${name}`, member);
-          s.mentionMap = next;
+          s.setMentionMap(next);
           this.controller.setText(withName);
           // The handler next compares with the text as it now stands, so deleting into the name is
           // seen as a deletion and drops the mention.
-          s.lastText = withName;
+          s.setLastText(withName);
         });
         this.field?.focus();
         return;
       }
     }
-    runInAction(() => (s.lastText = text));
+    s.setLastText(text);
   }
 
   _longPressToAt(userID: string, nickName: string): void {
@@ -214,10 +214,10 @@ export class InputTextFieldLogic {
     const s = this.state;
     const next = new Map(s.mentionMap);
     next.set(`@${name}`, member);
-    s.mentionMap = next;
+    s.setMentionMap(next);
     const text = `${s.lastText}@${name} `;
     this.controller.setText(text);
-    s.lastText = text;
+    s.setLastText(text);
     this.field?.focus();
   }
 
@@ -235,8 +235,8 @@ export class InputTextFieldLogic {
     else void vm.sendTextAtMessage(this.getUserIdFromMemberInfoMap(), text);
     this.controller.clear();
     if (this.state.keyboardShown) this.field?.focus();
-    this.state.lastText = '';
-    this.state.mentionMap = new Map();
+    this.state.setLastText('');
+    this.state.setMentionMap(new Map());
     this.setSendButton('');
     this.goDownBottom();
     // Not typing any more, told on the next turn: after the message itself has gone to the service.
@@ -260,7 +260,7 @@ export class InputTextFieldLogic {
     if (text !== '' && !this.isGroup && typing) {
       const now = this.now();
       if (now - this.state.lastTypingReportAt < TYPING_EVERY_MS) return;
-      this.state.lastTypingReportAt = now;
+      this.state.setLastTypingReportAt(now);
       kit.setTyping(true, this.args.conversationId);
       return;
     }
@@ -286,7 +286,7 @@ export class InputTextFieldLogic {
     const s = this.state;
     if (s.voiceMode) {
       this.focusWhenShown = true;
-      s.keyboardShown = true;
+      s.setKeyboardShown(true);
     }
     this.checkingMicrophone = true;
     let granted: boolean;
@@ -301,9 +301,9 @@ export class InputTextFieldLogic {
       return;
     }
     runInAction(() => {
-      s.morePanelOpen = false;
-      s.emojiPanelOpen = false;
-      s.voiceMode = !s.voiceMode;
+      s.setMorePanelOpen(false);
+      s.setEmojiPanelOpen(false);
+      s.setVoiceMode(!s.voiceMode);
     });
   }
 
@@ -315,10 +315,10 @@ export class InputTextFieldLogic {
   _openMore(): void {
     const s = this.state;
     if (!s.morePanelOpen) this.field?.blur();
-    s.keyboardShown = false;
-    s.emojiPanelOpen = false;
-    s.voiceMode = false;
-    s.morePanelOpen = !s.morePanelOpen;
+    s.setKeyboardShown(false);
+    s.setEmojiPanelOpen(false);
+    s.setVoiceMode(false);
+    s.setMorePanelOpen(!s.morePanelOpen);
   }
 
   onEmoji(): void {
@@ -330,19 +330,19 @@ export class InputTextFieldLogic {
     const s = this.state;
     if (s.emojiPanelOpen) this.field?.focus();
     else this.field?.blur();
-    s.keyboardShown = s.emojiPanelOpen;
-    s.morePanelOpen = false;
-    s.voiceMode = false;
-    s.emojiPanelOpen = !s.emojiPanelOpen;
+    s.setKeyboardShown(s.emojiPanelOpen);
+    s.setMorePanelOpen(false);
+    s.setVoiceMode(false);
+    s.setEmojiPanelOpen(!s.emojiPanelOpen);
   }
 
   _hideAllPanel(): void {
     this.field?.blur();
     const s = this.state;
     if (s.keyboardShown || s.morePanelOpen || s.emojiPanelOpen) {
-      s.keyboardShown = false;
-      s.morePanelOpen = false;
-      s.emojiPanelOpen = false;
+      s.setKeyboardShown(false);
+      s.setMorePanelOpen(false);
+      s.setEmojiPanelOpen(false);
     }
   }
 
@@ -357,7 +357,7 @@ export class InputTextFieldLogic {
     const vm = this.args.viewModel;
     if (vm.editRevokedText === '') return;
     const text = vm.editRevokedText;
-    this.state.keyboardShown = true;
+    this.state.setKeyboardShown(true);
     this.controller.setText(text);
     vm.setEditRevokedText('');
     this.field?.focus();

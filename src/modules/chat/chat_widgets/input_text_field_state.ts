@@ -22,4 +22,44 @@ export class InputTextFieldState {
     this.lastTypingReportAt = now;
     makeAutoObservable(this, { mentionMap: false }, { autoBind: true });
   }
+
+  setMorePanelOpen(value: boolean): void {
+    this.morePanelOpen = value;
+  }
+
+  setAddButtonShown(value: boolean): void {
+    this.addButtonShown = value;
+  }
+
+  setVoiceMode(value: boolean): void {
+    this.voiceMode = value;
+  }
+
+  setEmojiPanelOpen(value: boolean): void {
+    this.emojiPanelOpen = value;
+  }
+
+  setKeyboardShown(value: boolean): void {
+    this.keyboardShown = value;
+  }
+
+  setLastText(value: string): void {
+    this.lastText = value;
+  }
+
+  setLastKeyboardHeight(value: number): void {
+    this.lastKeyboardHeight = value;
+  }
+
+  setMentionMap(value: Map<string, GroupMember>): void {
+    this.mentionMap = value;
+  }
+
+  setMuteStatus(value: MuteStatus): void {
+    this.muteStatus = value;
+  }
+
+  setLastTypingReportAt(value: number): void {
+    this.lastTypingReportAt = value;
+  }
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ChatKit, RecorderLike } from '../provider/kit';
 import type { ChatViewModel } from '../provider/chat_view_model';
 import { inCancelZone } from './rules';
@@ -19,6 +19,34 @@ export class SoundMessageState {
   constructor(now: number) {
     this.pressStartTime = now;
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setTipText(value: string): void {
+    this.tipText = value;
+  }
+
+  setRecording(value: boolean): void {
+    this.recording = value;
+  }
+
+  setRecorderReady(value: boolean): void {
+    this.recorderReady = value;
+  }
+
+  setCancelSend(value: boolean): void {
+    this.cancelSend = value;
+  }
+
+  setPressStartTime(value: number): void {
+    this.pressStartTime = value;
+  }
+
+  setVolumeLevel(value: number): void {
+    this.volumeLevel = value;
+  }
+
+  setOverlayShown(value: boolean): void {
+    this.overlayShown = value;
   }
 }
 
@@ -79,7 +107,7 @@ export class SoundMessageLogic {
       r.onEvent((e) => {
         if (e.msg === 'onStart') {
           console.log('start record');
-          runInAction(() => (this.state.recording = true));
+          this.state.setRecording(true);
         } else if (e.msg === 'onStop') {
           if (!this.state.cancelSend) {
             this.sendSound(Math.ceil(Number(e.audioTimeLength ?? 0)), model, e.path ?? '');
@@ -88,18 +116,18 @@ export class SoundMessageLogic {
       }),
       r.onAmplitude((a) => {
         const v = Number(a);
-        runInAction(() => (this.state.volumeLevel = Number.isFinite(v) ? v * 1.1 : 0.1));
+        this.state.setVolumeLevel(Number.isFinite(v) ? v * 1.1 : 0.1);
       }),
     );
     await r.init();
     if (this.disposed) return;
-    runInAction(() => (this.state.recorderReady = true));
+    this.state.setRecorderReady(true);
   }
 
   onLongPressStart(): void {
     if (!this.state.recorderReady || this.disposed) return;
-    this.state.tipText = TIP_SLIDE;
-    this.state.pressStartTime = this.now();
+    this.state.setTipText(TIP_SLIDE);
+    this.state.setPressStartTime(this.now());
     void Promise.resolve(this.args.recorder.start()).catch((e) => console.log('录音开始失败', e));
     this.buildOverLayView();
   }
@@ -108,16 +136,16 @@ export class SoundMessageLogic {
   onLongPressUpdate(fingerY: number, buttonTop: number): void {
     if (this.disposed || !this.removeOverlay) return;
     const inZone = inCancelZone(fingerY, buttonTop, this.args.screenHeight());
-    if (inZone && this.state.tipText !== TIP_RELEASE) this.state.tipText = TIP_RELEASE;
-    else if (!inZone && this.state.tipText === TIP_RELEASE) this.state.tipText = TIP_SLIDE;
+    if (inZone && this.state.tipText !== TIP_RELEASE) this.state.setTipText(TIP_RELEASE);
+    else if (!inZone && this.state.tipText === TIP_RELEASE) this.state.setTipText(TIP_SLIDE);
   }
 
   onLongPressEnd(fingerY: number, buttonTop: number): void {
     if (!this.removeOverlay && !this.state.recording) return;
-    this.state.cancelSend = inCancelZone(fingerY, buttonTop, this.args.screenHeight());
+    this.state.setCancelSend(inCancelZone(fingerY, buttonTop, this.args.screenHeight()));
     this.hideOverlay();
     if (this.now() - this.state.pressStartTime < 1000) {
-      this.state.cancelSend = true;
+      this.state.setCancelSend(true);
       this.args.kit.info(TOO_SHORT);
     }
     this.stop();
@@ -128,15 +156,15 @@ export class SoundMessageLogic {
       // A press that started the recorder but not yet heard back from it still ends unsent.
       if (!this.removeOverlay) return;
     }
-    this.state.cancelSend = true;
+    this.state.setCancelSend(true);
     this.hideOverlay();
     this.stop();
   }
 
   stop(): void {
-    this.state.recording = false;
+    this.state.setRecording(false);
     void Promise.resolve(this.args.recorder.stop()).catch((e) => console.log('录音停止失败', e));
-    this.state.tipText = TIP_SLIDE;
+    this.state.setTipText(TIP_SLIDE);
   }
 
   sendSound(duration: number, model: ChatViewModel, path: string): void {
@@ -151,13 +179,13 @@ export class SoundMessageLogic {
   buildOverLayView(): void {
     if (this.removeOverlay) return;
     this.removeOverlay = this.args.showOverlay();
-    this.state.overlayShown = true;
+    this.state.setOverlayShown(true);
   }
 
   private hideOverlay(): void {
     this.removeOverlay?.();
     this.removeOverlay = null;
-    this.state.overlayShown = false;
+    this.state.setOverlayShown(false);
   }
 
   /**
@@ -167,11 +195,11 @@ export class SoundMessageLogic {
   dispose(): void {
     if (this.disposed) return;
     const pressing = this.removeOverlay !== null || this.state.recording;
-    this.state.cancelSend = true;
+    this.state.setCancelSend(true);
     this.hideOverlay();
     if (pressing) this.stop();
     this.disposed = true;
     for (const off of this.subscriptions.splice(0)) off();
-    this.state.recorderReady = false;
+    this.state.setRecorderReady(false);
   }
 }

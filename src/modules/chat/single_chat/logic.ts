@@ -103,7 +103,7 @@ export class SingleChatLogic extends Controller {
   /** Runs on every build; only the first one initialises the view model and loads the first page. */
   onBuild(): void {
     if (this.state.built) return;
-    this.state.built = true;
+    this.state.markBuilt();
     // Runs inside the page's first render, where MobX would not count the writes as an action.
     runInAction(() => {
       this.model.setChatConfig(singleChatConfig);

@@ -21,4 +21,8 @@ export class SingleChatState {
     this.autoController = new AutoScrollController(bottomInset);
     makeAutoObservable(this, { model: false, inputController: false, autoController: false, built: false });
   }
+
+  markBuilt(): void {
+    this.built = true;
+  }
 }
