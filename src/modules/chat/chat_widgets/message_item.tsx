@@ -113,6 +113,9 @@ function ReplyElem({
   );
 }
 
+/** The resend question is on screen. */
+let resendAsked = false;
+
 /** The iOS-style resend question; true when confirmed, nothing otherwise. */
 export function showResendMsgFailDialg(): Promise<true | undefined> {
   const { result } = Nav.openOverlay<true>(
@@ -289,8 +292,16 @@ export const MessageItem = observer(function MessageItem({
   const isShowJump = msgID !== '' && model.jumpMsgID === msgID;
 
   const onFailTap = async () => {
-    const ok = await showResendMsgFailDialg();
-    if (!ok) return;
+    // One question at a time, however fast the mark is tapped.
+    if (resendAsked) return;
+    resendAsked = true;
+    let ok: true | undefined;
+    try {
+      ok = await showResendMsgFailDialg();
+    } finally {
+      resendAsked = false;
+    }
+    if (!ok || message.status !== MessageStatus.failed) return;
     const res = await model.reSendFailMessage(message);
     if (res.status === MessageStatus.failed) console.log('消息重发失败', res.msgID ?? '');
   };

@@ -52,11 +52,13 @@ export class ChatViewModel {
   /** Bumped by `notify`, for readers of plain fields. */
   revision = 0;
   private loading = false;
+  /** Messages being sent again, by id. */
+  private readonly resending = new Set<string>();
   private unlisten: (() => void) | null = null;
   disposed = false;
 
   constructor(readonly kit: ChatKit) {
-    makeAutoObservable<ChatViewModel, 'loading' | 'unlisten'>(
+    makeAutoObservable<ChatViewModel, 'loading' | 'unlisten' | 'resending'>(
       this,
       {
         kit: false,
@@ -66,6 +68,7 @@ export class ChatViewModel {
         onTapAvatar: false,
         loading: false,
         unlisten: false,
+        resending: false,
       },
       { autoBind: true },
     );
@@ -171,8 +174,19 @@ export class ChatViewModel {
     this.settle(pending, sent);
   }
 
-  /** Sends a failed message again in place; it stays failed when that fails too. */
+  /** Sends a failed message again in place; it stays failed when that fails too. Once at a time. */
   async reSendFailMessage(message: ChatMessage): Promise<ChatMessage> {
+    const key = keyOf(message);
+    if (this.resending.has(key)) return message;
+    this.resending.add(key);
+    try {
+      return await this.resend(message);
+    } finally {
+      this.resending.delete(key);
+    }
+  }
+
+  private async resend(message: ChatMessage): Promise<ChatMessage> {
     const sending = { ...message, status: MessageStatus.sending };
     this.settle(message, sending);
     let sent: ChatMessage;

@@ -121,7 +121,10 @@ describe('chat page', () => {
     expect(screen.getByText('周六去大鹏')).toBeInTheDocument();
 
     fireEvent.click(mark);
-    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '取消' }));
+    fireEvent.click(mark);
+    await screen.findByRole('alertdialog');
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(kit.sent).toHaveLength(1);
 
