@@ -138,6 +138,12 @@ test('one-to-one with 山岚: history pages, send, receive, fail and resend, rev
   await app.locator('.rv-picker-send').click();
   await expect(lastLine(app).getByRole('button', { name: /^位置 / })).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('chat-location.png') });
+
+  // "照片": a picture from the album goes out as an image message.
+  await app.evaluate(() => window.__rovanta!.media.answerNext([{ name: 'dapeng.png', type: 'image/png' }]));
+  await app.getByRole('button', { name: '照片', exact: true }).click();
+  await expect(lastLine(app).getByRole('img', { name: '图片' })).toBeVisible();
+  await expect(lastLine(app).getByRole('status', { name: '发送中' })).toHaveCount(0);
 });
 
 test('a peer link opens outside the app; other schemes stay text; the unplayed voice stays played', async ({

@@ -87,13 +87,21 @@ function CameraIcon() {
   );
 }
 
-/** Picks one picture and sends it; a cancelled pick sends nothing. */
+let picking = false;
+
+/** Picks one picture and sends it; a cancelled pick sends nothing. One picker at a time. */
 async function sendPicked(model: ChatViewModel, source: ImageSource): Promise<void> {
-  const file = await media.pickImage(source).catch((e) => {
+  if (picking) return;
+  picking = true;
+  let file: Awaited<ReturnType<typeof media.pickImage>> = null;
+  try {
+    file = await media.pickImage(source);
+  } catch (e) {
     console.log('选择图片失败', e);
-    return null;
-  });
-  if (file) await model.sendImageMessage(file.path);
+  } finally {
+    picking = false;
+  }
+  if (file && !model.disposed) await model.sendImageMessage(file.path);
 }
 
 /** The more panel: "照片", "拍摄" (the kit's, through the media port) and the page's extra actions. */
