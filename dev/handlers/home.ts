@@ -12,5 +12,4 @@ export const homeHandlers = [
     const rows = screens.all().sort((a, b) => b.id - a.id);
     return ok(rows.map((s) => ({ id: s.id, thumb: s.thumb })));
   }),
-
 ];
