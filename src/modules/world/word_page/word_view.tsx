@@ -14,6 +14,7 @@ import { DynamicItem } from '@/component/dynamic_item';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { PullToRefresh } from '@/widgets/refresh_list';
 import { Utils } from '@/widgets/utils';
+import { VirtualList } from '@/widgets/virtual_list';
 import { WorldLogic } from '../logic';
 import type { WorldState } from '../state';
 import { DynamicDetailsPage } from '../dynamic_details/view';
@@ -180,16 +181,21 @@ function FeedAd() {
 }
 
 const Rows = observer(function Rows({ state }: { state: _WordViewState }) {
-  const rows = state.data;
+  const rows = state.data.slice();
   return (
-    <div className="rv-word-rows">
-      {rows.map((item, i) => (
-        <div key={`${Post.id(item) ?? 'x'}-${i}`} className="rv-word-row">
+    <VirtualList
+      scrollParent
+      className="rv-word-rows"
+      items={rows}
+      itemKey={(item, i) => Post.id(item) ?? `row-${i}`}
+      estimateSize={(item) => (Post.images(item).length > 0 ? 360 : 220)}
+      renderItem={(item, i) => (
+        <div className="rv-word-row">
           <DynamicItem item={item} showComments onTap={() => void state.openDetails(item)} />
           {adAfter(i, rows.length) ? <FeedAd /> : null}
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 });
 
