@@ -3,7 +3,7 @@ import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { isJsonMap, type JsonMap } from '@/models/json';
-import { CommentItemModel, type CommentItem } from '@/models/comment_item_model';
+import { CommentItem } from '@/models/comment_item_model';
 import { Post } from '@/models/post_record';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { Widgets } from '@/widgets/widgets';
@@ -21,16 +21,22 @@ function readId(args: unknown): number | null {
 
 const messageOf = (body: JsonMap) => (typeof body?.message === 'string' ? body.message : '操作失败');
 
-/** The comment rows and count of a comment-list reply; none when the reply cannot be read. */
+/**
+ * The comment rows and count of a comment-list reply; none when the reply has no comment page. A row that
+ * cannot be read is left out rather than losing the whole page.
+ */
 function readComments(body: JsonMap): { count: number; rows: CommentItem[] } | null {
   const data = body?.data;
-  if (!isJsonMap(data) || !isJsonMap(data.comment)) return null;
-  try {
-    return { count: Post.count(data, 'count'), rows: [...CommentItemModel.fromJson(data.comment).data] };
-  } catch (e) {
-    console.error('评论列表无法读取', e);
-    return null;
+  if (!isJsonMap(data) || !isJsonMap(data.comment) || !Array.isArray(data.comment.data)) return null;
+  const rows: CommentItem[] = [];
+  for (const row of data.comment.data) {
+    try {
+      if (isJsonMap(row)) rows.push(CommentItem.fromJson(row));
+    } catch (e) {
+      console.error('评论无法读取', e);
+    }
   }
+  return { count: Post.count(data, 'count'), rows };
 }
 
 /** What each toggle of the post flips and counts. */
