@@ -20,7 +20,9 @@ export function recordRequests(path: string): URLSearchParams[] {
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url);
     if (url.pathname !== path) return;
-    seen.push(request.method === 'GET' ? url.searchParams : new URLSearchParams(await request.clone().text()));
+    seen.push(
+      request.method === 'GET' ? url.searchParams : new URLSearchParams(await request.clone().text()),
+    );
   });
   return seen;
 }
