@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { KV } from '@/platform/kv';
 import { RovantaRepository as R } from '@/repository/rovanta_repository';
+import type { ApiResult } from '@/repository/result';
 import { issueToken } from '../auth';
 import { COMMUNITY } from '../data/community';
 import { failNext, holdNext } from './failures';
 
 const signInAs = (userId: number) => void KV.setString('token', issueToken(userId));
 
-function expectRefused(reply: Record<string, unknown>) {
-  expect(reply.code).not.toBe(1001);
+function expectRefused(reply: ApiResult<unknown>) {
+  expect(reply.ok).toBe(false);
+  if (reply.ok) return;
   expect(reply.code).not.toBe(4002);
-  expect(typeof reply.message).toBe('string');
+  expect(reply.message).not.toBe('');
+}
+
+function data<T>(reply: ApiResult<T>): T {
+  if (!reply.ok) throw new Error(`refused: ${reply.message}`);
+  return reply.data;
 }
 
 describe('community stand-in', () => {
@@ -18,7 +25,7 @@ describe('community stand-in', () => {
     signInAs(1001);
     await R.dynamicLike({ dynamic_id: COMMUNITY.threadPost, status: 1 });
     const page = await R.dynamicList({ page: 1, type: 1, city: '深圳市', status: 2, limit: 20 });
-    const rows = (page.data as { data: Record<string, unknown>[] }).data;
+    const rows = data(page);
     expect(rows).toHaveLength(20);
     expect(rows.every((r) => r.type === 1 && r.city === '深圳市')).toBe(true);
     const thread = rows.find((r) => r.id === COMMUNITY.threadPost)!;
@@ -30,10 +37,10 @@ describe('community stand-in', () => {
 
   it('toggles move counts once per rider', async () => {
     signInAs(1001);
-    const before = (await R.dynamicDetails(101)).data as Record<string, number>;
+    const before = data(await R.dynamicDetails(101)) as Record<string, number>;
     await R.collect({ dynamic_id: 101, status: 1 });
     await R.collect({ dynamic_id: 101, status: 1 });
-    const after = (await R.dynamicDetails(101)).data as Record<string, number>;
+    const after = data(await R.dynamicDetails(101)) as Record<string, number>;
     expect(after.collect_count).toBe(before.collect_count + 1);
     expect(after.is_collect).toBe(1);
   });
@@ -58,15 +65,15 @@ describe('community stand-in', () => {
 
   it('the author deletes their post; its comments go with it', async () => {
     signInAs(1001);
-    expect((await R.deleteDynamic({ id: COMMUNITY.ownPost })).code).toBe(1001);
+    expect((await R.deleteDynamic({ id: COMMUNITY.ownPost })).ok).toBe(true);
     expectRefused(await R.dynamicDetails(COMMUNITY.ownPost));
     expectRefused(await R.dynamicCommentList({ pid: 0, page: 1, limit: 20, dynamic_id: COMMUNITY.ownPost }));
   });
 
   it('scripts the next reply of a path, or keeps it waiting until released', async () => {
     failNext('/api/banner', { code: 1003, message: '忙' });
-    expect(await R.banner()).toEqual({ code: 1003, message: '忙' });
-    expect((await R.banner()).code).toBe(1001);
+    expect(await R.banner()).toEqual({ ok: false, code: 1003, message: '忙' });
+    expect((await R.banner()).ok).toBe(true);
     failNext('/api/banner', 'network');
     await expect(R.banner()).rejects.toThrow();
     const release = holdNext('/api/banner');
@@ -75,6 +82,6 @@ describe('community stand-in', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(done).toBe(false);
     release();
-    expect((await late).code).toBe(1001);
+    expect((await late).ok).toBe(true);
   });
 });

@@ -18,6 +18,9 @@ declare module '@/core/navigator' {
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
     '/roadFeedback': { currentTargetGeoPt: MapPoint; addressDetail: AddressComponent | null };
+    '/world': undefined;
+    /** The post shown; the page is pushed as an object with the same arguments. */
+    '/dynamicDetails': { id: number };
     '/web': { url?: string | null; title?: string };
     /** The accepted WeChat sign-in, whose account the binding completes. */
     '/bindPhone': { result: SignInReply };

@@ -11,7 +11,7 @@ import { WorldPage } from './view';
 import { recordQueries, signIn } from './test_support';
 
 async function openFeed(fix: LocationFix | null) {
-  signIn().state.location = fix;
+  signIn().state.setLocation(fix);
   renderHost();
   void Nav.push(() => new WorldPage(), { name: '/world' });
   await settle();
