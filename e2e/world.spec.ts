@@ -77,8 +77,13 @@ test('the feed: tabs, paging with an ad, a category, the city picker; a post: ga
   await expect(ad).toContainText('广告');
   await shot(app, 'feed-ad');
 
-  // A category shows only its own posts.
-  await app.getByRole('tab', { name: '格调复古' }).click();
+  // A sideways swipe goes to the next tab; a category shows only its own posts.
+  await app.mouse.move(320, 500);
+  await app.mouse.down();
+  await app.mouse.move(60, 510, { steps: 12 });
+  await app.mouse.up();
+  await expect(app.getByRole('tab', { name: '格调复古' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.getByRole('heading', { name: '动态详情' })).toHaveCount(0);
   await expect(pane(app).getByRole('heading', { name: '今天提车啦' })).toBeVisible();
   await expect(pane(app).getByRole('heading', { name: '我的新头盔' })).toHaveCount(0);
 
