@@ -24,6 +24,7 @@ import { localPermission } from '@/platform/permission';
 import { scriptedRecorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
+import { localWindowMetrics } from '@/platform/keyboard';
 import { mapPrivacy } from '@/platform/map';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
@@ -58,6 +59,7 @@ export async function resetAll(): Promise<void> {
   scriptedRecorder.reset();
   localSearch.reset();
   localNativeToast.clear();
+  localWindowMetrics.reset();
   mapPrivacy.agreed = null;
   LocationUtils.resetForTest();
 }
