@@ -17,3 +17,13 @@ export const AppConfig = {
   adSplashSlot: import.meta.env.VITE_AD_SPLASH_SLOT,
   adFeedSlot: import.meta.env.VITE_AD_FEED_SLOT,
 } as const;
+
+/**
+ * The app's own pages: the two agreements on the agreement host and the web page's default page. Only
+ * these may keep their origin in the in-app web page.
+ */
+export const OwnPages = {
+  userAgreement: `${AppConfig.agreementHost}/service.html`,
+  privacy: `${AppConfig.agreementHost}/privacy.html`,
+  webDefault: AppConfig.webDefaultUrl,
+} as const;
