@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { KV } from '@/platform/kv';
 import { HttpException } from '@/http/http_exception';
 import { UserRepository as U } from '@/repository/user_repository';
 import { STANDIN } from '../standin';
-import { expireTokens, issueToken } from '../auth';
+import { expireTokens, issueToken, keepSessionsIn } from '../auth';
+import { resetDb } from '../db';
 
 const SMS = STANDIN.smsCode;
 
@@ -77,6 +78,27 @@ describe('the signed-in account', () => {
     const e = await U.getUser({ userid: 1001 }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(HttpException);
     expect((e as HttpException).message).toContain('code: 4002');
+  });
+
+  it('in the browser keeps the sign-ins it issued across a reload, and forgets expired ones', async () => {
+    const page = localStorage; // what a reload leaves
+    onTestFinished(() => keepSessionsIn(null));
+    keepSessionsIn(page);
+    const reply = await U.login({ phone: '13800000001', type: 2, code: SMS });
+    await KV.setString('token', String(reply.access_token));
+    const stillSignedIn = async () =>
+      U.getUser({ userid: 1001 }).then(
+        (r) => r.code === 1001,
+        () => false,
+      );
+    await resetDb(); // the reloaded stand-in seeds its world again
+    expect(await stillSignedIn()).toBe(false);
+    keepSessionsIn(page);
+    expect(await stillSignedIn()).toBe(true);
+    expireTokens();
+    await resetDb();
+    keepSessionsIn(page);
+    expect(await stillSignedIn()).toBe(false);
   });
 
   it('reads a rider, refusing a bad or unknown id', async () => {

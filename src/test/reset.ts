@@ -19,6 +19,7 @@ import { localAds } from '@/platform/ads';
 import { mapStartup } from '@/platform/map/startup';
 import { trackPrivacy } from '@/platform/track/privacy';
 import { localLocation } from '@/platform/location';
+import { localTrack } from '@/platform/track';
 import { localPermission } from '@/platform/permission';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
@@ -51,6 +52,7 @@ export async function resetAll(): Promise<void> {
   localCropper.reset();
   await resetImageCacheForTest();
   localLocation.reset();
+  localTrack.reset();
   localPermission.reset();
   localSearch.reset();
   localNativeToast.clear();
