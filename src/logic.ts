@@ -6,6 +6,7 @@ import { im } from '@/platform/im';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
 import { UserRepository } from '@/repository/user_repository';
+import { KeptRides } from '@/models/kept_ride';
 import { ChatLogic } from '@/chat_logic/logic';
 import { ChatState } from '@/chat_logic/state';
 import { AppState } from './state';
@@ -43,6 +44,8 @@ export class AppLogic extends Controller {
     const user = this.state.user;
     if (!user) return;
     void KV.setString('USER_CACHE', JSON.stringify(user.toJson()));
+    // Every sign-in caches its rider: a ride kept for another rider goes.
+    KeptRides.dropUnlessOf(String(user.id));
   }
 
   async logout(): Promise<void> {
