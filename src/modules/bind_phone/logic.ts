@@ -6,6 +6,7 @@ import { im } from '@/platform/im';
 import { isJsonMap } from '@/models/json';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
+import { SubmitGuard } from '@/core/submit_guard';
 import { EditUserInfoType } from '@/enums/edit_user_info_type';
 import { ChatLogic } from '@/chat_logic/logic';
 import { ChatState } from '@/chat_logic/state';
@@ -19,6 +20,7 @@ export class BindPhoneLogic extends Controller {
   readonly state = new BindPhoneState();
   readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
   readonly appLogic = registry.put(AppLogic, () => new AppLogic());
+  private readonly binding = new SubmitGuard();
 
   override onInit(): void {
     const result = Nav.arguments?.result;
@@ -33,7 +35,11 @@ export class BindPhoneLogic extends Controller {
     return requestSmsCode(this, this.state);
   }
 
-  async bindPhone(): Promise<void> {
+  bindPhone(): Promise<void> {
+    return this.binding.run(() => this.bind());
+  }
+
+  private async bind(): Promise<void> {
     const input = readPhoneAndCode(this.state);
     if (!input) return;
     let body: unknown;

@@ -11,6 +11,7 @@ import { MapBasePageState } from '@/widgets/map_base_page_state';
 import { Widgets } from '@/widgets/widgets';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { KeptRides, type KeptRide } from '@/models/kept_ride';
+import { SubmitGuard } from '@/core/submit_guard';
 import { RidingState } from './state';
 import { reportMarker, reportMarkers, type ReportRecord } from './markers';
 import type {
@@ -58,6 +59,9 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
   /** Set once the rider confirmed the end. */
   private ending = false;
   private distanceShown = 0;
+  /** The end dialog, and the upload its "结束" starts: one at a time. */
+  private readonly endDialog = new SubmitGuard();
+  private readonly upload = new SubmitGuard();
   /** The top speed last written to the kept ride. */
   private keptSpeed = 0;
 
@@ -354,8 +358,12 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     console.log(`-- 查询某终端实体在一段时间内的里程 flag = ${flag}`);
   }
 
-  /** The start/stop button. */
-  toggle(): void {
+  /**
+   * The start/stop button, given the label the rider saw: a tap that arrives after the label changed
+   * but before it was drawn again belongs to the old label and does nothing.
+   */
+  toggle(shownRiding: boolean = this.state.isRiding): void {
+    if (shownRiding !== this.state.isRiding) return;
     if (this.state.isRiding) {
       this.saveAndBack();
       return;
@@ -434,11 +442,13 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
       Nav.until('/main');
       return;
     }
-    Widgets.confirm(
-      () => Nav.back(),
-      () => void this.submitData().catch((e) => console.error('骑行上传失败', e)),
-      '结束',
-      '确认结束？',
+    void this.endDialog.run(() =>
+      Widgets.confirm(
+        () => Nav.back(),
+        () => void this.upload.run(() => this.submitData()).catch((e) => console.error('骑行上传失败', e)),
+        '结束',
+        '确认结束？',
+      ),
     );
   }
 

@@ -5,12 +5,17 @@ import { push } from '@/platform/push';
 import { isJsonMap } from '@/models/json';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
+import { Nav } from '@/core/navigator';
+import { SubmitGuard } from '@/core/submit_guard';
 import { AppLogic } from '@/logic';
 import { SetState } from './state';
 
 export class SetLogic extends Controller {
   readonly state = new SetState();
   readonly appLogic = registry.put(AppLogic, () => new AppLogic());
+  /** The deletion question and the deletion its "确定" starts: one at a time. */
+  private readonly deletionDialog = new SubmitGuard();
+  private readonly deleting = new SubmitGuard();
 
   override onInit(): void {
     this.state.pushEnable = KV.getBool('pushEnable') ?? true;
@@ -27,7 +32,24 @@ export class SetLogic extends Controller {
     }
   }
 
-  async deletionAccount(): Promise<void> {
+  /** "注销账号": `show` opens the deletion dialog and settles when it closes; "确定" closes it and deletes. */
+  askDeletion(show: (onCancel: () => void, onConfirm: () => void) => Promise<unknown>): void {
+    void this.deletionDialog.run(() =>
+      show(
+        () => Nav.back(),
+        () => {
+          Nav.back();
+          void this.deletionAccount();
+        },
+      ),
+    );
+  }
+
+  deletionAccount(): Promise<void> {
+    return this.deleting.run(() => this.deleteAccount());
+  }
+
+  private async deleteAccount(): Promise<void> {
     let body: unknown;
     try {
       body = await UserRepository.deletionAccount();

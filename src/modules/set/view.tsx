@@ -32,17 +32,25 @@ export class SetPage extends Page {
     );
   }
 
-  /** The deletion dialog: the shared confirmation card with a smaller message. */
-  confirm(onCancel: () => void, onConfirm: () => void): void {
-    Nav.openOverlay(
+  /**
+   * The deletion dialog: the shared confirmation card with a smaller message. Taps that reach a button
+   * after it has closed run nothing; the promise settles when it closes.
+   */
+  confirm(onCancel: () => void, onConfirm: () => void): Promise<unknown> {
+    const dialog = Nav.openOverlay(
       () => (
         <div style={dialogCard(u(160))} role="dialog" aria-label="注销账号">
           <div className="set-confirm-message">{DELETION_MESSAGE}</div>
-          <DialogButtonRow onCancel={onCancel} onConfirm={onConfirm} confirmLabel="确定" />
+          <DialogButtonRow
+            onCancel={() => dialog.isOpen() && onCancel()}
+            onConfirm={() => dialog.isOpen() && onConfirm()}
+            confirmLabel="确定"
+          />
         </div>
       ),
       { kind: 'dialog', barrierDismissible: true },
     );
+    return dialog.result;
   }
 }
 
@@ -65,14 +73,7 @@ const SetView = observer(function SetView({ page }: { page: SetPage }) {
         {page.buildMenuItem(() => void Agreements.openPrivacy(), '隐私协议')}
         {page.buildMenuItem(() => void Agreements.openUserAgreement(), '用户协议')}
         {page.buildMenuItem(
-          () =>
-            page.confirm(
-              () => Nav.back(),
-              () => {
-                Nav.back();
-                void logic.deletionAccount();
-              },
-            ),
+          () => logic.askDeletion((onCancel, onConfirm) => page.confirm(onCancel, onConfirm)),
           '注销账号',
         )}
       </div>

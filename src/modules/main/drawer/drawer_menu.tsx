@@ -6,6 +6,7 @@ import { useUpdates } from '@/core/controller';
 import { KV } from '@/platform/kv';
 import { CachedImage } from '@/widgets/cached_image';
 import { Widgets } from '@/widgets/widgets';
+import { SubmitGuard } from '@/core/submit_guard';
 import { AppLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { images } from '../images';
@@ -35,6 +36,23 @@ const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
 /** The home page's side panel: who is signed in, the rider's own pages, sign-out. */
 export class DrawerMenu {
   readonly appState: AppState = registry.find(AppLogic).state;
+  /** The sign-out question and the sign-out its "确定" starts: one at a time. */
+  private readonly signOutDialog = new SubmitGuard();
+  private readonly signingOut = new SubmitGuard();
+
+  /** "退出登录": asks, and "确定" signs out; a failed IM logout keeps the question open. */
+  signOut(): void {
+    const appLogic = registry.find(AppLogic);
+    void this.signOutDialog.run(() =>
+      Widgets.confirm(
+        () => Nav.back(),
+        () =>
+          void this.signingOut.run(() => appLogic.logout()).catch((e) => console.error('退出登录失败', e)),
+        '确定',
+        '退出登陆',
+      ),
+    );
+  }
 
   render(close: () => void): ReactNode {
     return <DrawerMenuView menu={this} close={close} />;
@@ -95,14 +113,6 @@ const DrawerMenuView = observer(function DrawerMenuView({
   const user = menu.appState.user;
   const isCheck = KV.getBool('isCheck') === true;
 
-  const signOut = () =>
-    Widgets.confirm(
-      () => Nav.back(),
-      () => void appLogic.logout(),
-      '确定',
-      '退出登陆',
-    );
-
   return (
     <div className="drawer-scrim" data-testid="drawer-scrim" onClick={close}>
       <aside className="drawer" role="dialog" aria-label="菜单" onClick={(e) => e.stopPropagation()}>
@@ -146,7 +156,7 @@ const DrawerMenuView = observer(function DrawerMenuView({
         </nav>
 
         <footer className="drawer-footer">
-          <button type="button" className="drawer-logout" onClick={signOut}>
+          <button type="button" className="drawer-logout" onClick={() => menu.signOut()}>
             退出登录
           </button>
           <button type="button" className="drawer-service" onClick={() => go('/service')}>
