@@ -7,8 +7,7 @@ import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
 import { UserRepository } from '@/repository/user_repository';
 import { KeptRides } from '@/models/kept_ride';
-import { ChatLogic } from '@/chat_logic/logic';
-import { ChatState } from '@/chat_logic/state';
+import { chatLogic } from '@/chat_logic/logic';
 import { AppState } from './state';
 
 /** The app-wide controller: the signed-in user, the last location fix, sign-out. */
@@ -21,8 +20,7 @@ export class AppLogic extends Controller {
     try {
       const json: unknown = JSON.parse(cache);
       if (!isJsonMap(json)) throw new Error('USER_CACHE is not an object');
-      this.state.user = UserModel.fromJson(json);
-      this.update();
+      this.state.setUser(UserModel.fromJson(json));
     } catch (e) {
       console.error('用户缓存读取失败', e);
     }
@@ -32,12 +30,10 @@ export class AppLogic extends Controller {
   async updateUser(): Promise<void> {
     const user = this.state.user;
     if (!user) return;
-    const body = await UserRepository.getUser({ userid: user.id });
-    const data = body.data;
-    if (!isJsonMap(data)) return;
-    this.state.user = UserModel.fromJson(data);
+    const reply = await UserRepository.getUser({ userid: user.id });
+    if (!reply.ok) return;
+    this.state.setUser(reply.data);
     void this.updateUserCache();
-    this.update();
   }
 
   async updateUserCache(): Promise<void> {
@@ -49,10 +45,10 @@ export class AppLogic extends Controller {
   }
 
   async logout(): Promise<void> {
-    const chat = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+    const chat = chatLogic();
     const res = await im.logout();
     if (res.code !== 0) return;
-    this.state.user = null;
+    this.state.setUser(null);
     chat.clear();
     void Nav.offAllNamed('/login');
     this.clearSp();
@@ -61,4 +57,9 @@ export class AppLogic extends Controller {
   clearSp(): void {
     for (const key of ['token', 'USER_CACHE', 'sign', 'pushEnable']) void KV.remove(key);
   }
+}
+
+/** The app-wide controller, registered by the initial binding (or here, on first use). */
+export function appLogic(): AppLogic {
+  return registry.put(AppLogic, () => new AppLogic());
 }

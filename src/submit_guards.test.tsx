@@ -104,9 +104,10 @@ const rows: [string, Row][] = [
     'phone binding',
     {
       arrange: async () => {
-        const result = await UserRepository.wxLogin({ code: 'wx-code-newbie' });
-        void KV.setString('token', String(result.access_token));
-        await open('/bindPhone', { result });
+        const reply = await UserRepository.wxLogin({ code: 'wx-code-newbie' });
+        if (!reply.ok) throw new Error(reply.message);
+        void KV.setString('token', reply.data.token);
+        await open('/bindPhone', { result: reply.data });
         fill('请输入手机号', '13900000009');
         fill('验证码', SMS);
       },

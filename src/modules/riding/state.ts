@@ -29,6 +29,28 @@ export class RidingState {
     );
   }
 
+  setRiding(riding: boolean): void {
+    this.isRiding = riding;
+  }
+
+  tick(): void {
+    this.seconds += 1;
+  }
+
+  setDistance(metres: number): void {
+    this.distance = metres;
+  }
+
+  setStartTime(ms: number): void {
+    this.startTime = ms;
+  }
+
+  /** A fix arrived: the first with a city names the ride's city. */
+  takeFix(fix: LocationFix): void {
+    if (this.city === null) this.city = fix.city ?? null;
+    this.lastLocation = fix;
+  }
+
   /** Takes up a kept ride: riding, its start, its line and top speed, the clock at the time since its start. */
   resume(ride: KeptRide, now: number): void {
     this.isRiding = true;

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Widgets } from '@/widgets/widgets';
 import { pushPhotoView } from '@/widgets/photo_view';
-import { IMAGE_EXTENSIONS } from '@/widgets/media_kind';
+import { IMAGE_EXTENSIONS } from '@/constants/media_kind';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { SubmitGuard } from '@/core/submit_guard';
 import type { ReportRecord } from './markers';
@@ -61,12 +61,12 @@ export class _TipWindowsState {
 
   private async send(type: 1 | 2): Promise<void> {
     const res = await RovantaRepository.signCheck({ sign_id: this.item.id, type });
-    if (res?.code === 1001) {
+    if (res.ok) {
       Widgets.toast('反馈成功');
       this.close();
       return;
     }
-    Widgets.toast(String(res?.message ?? ''));
+    Widgets.toast(res.message);
   }
 }
 

@@ -27,7 +27,7 @@ export class WebLogic extends Controller {
   readonly state = new WebState();
 
   override onInit(): void {
-    const args = Nav.arguments ?? {};
+    const args = Nav.argumentsOf('/web');
     const url = typeof args.url === 'string' ? args.url : null;
     this.state.setTitle(typeof args.title === 'string' ? args.title : '');
     const access = webAccessOf(url);
@@ -53,7 +53,6 @@ export class WebLogic extends Controller {
       this.state.setTitle(title);
     }
     console.log(`---->${this.state.title}`);
-    this.update();
   }
 
   back(): void {

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { useUpdates } from '@/core/controller';
 import { KV } from '@/platform/kv';
 import { CachedImage } from '@/widgets/cached_image';
 import { Widgets } from '@/widgets/widgets';
 import { SubmitGuard } from '@/core/submit_guard';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { images } from '../images';
 import './drawer_menu.css';
@@ -35,19 +33,18 @@ const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
 
 /** The home page's side panel: who is signed in, the rider's own pages, sign-out. */
 export class DrawerMenu {
-  readonly appState: AppState = registry.find(AppLogic).state;
+  readonly appState: AppState = appLogic().state;
   /** The sign-out question and the sign-out its "确定" starts: one at a time. */
   private readonly signOutDialog = new SubmitGuard();
   private readonly signingOut = new SubmitGuard();
 
   /** "退出登录": asks, and "确定" signs out; a failed IM logout keeps the question open. */
   signOut(): void {
-    const appLogic = registry.find(AppLogic);
+    const app = appLogic();
     void this.signOutDialog.run(() =>
       Widgets.confirm(
         () => Nav.back(),
-        () =>
-          void this.signingOut.run(() => appLogic.logout()).catch((e) => console.error('退出登录失败', e)),
+        () => void this.signingOut.run(() => app.logout()).catch((e) => console.error('退出登录失败', e)),
         '确定',
         '退出登陆',
       ),
@@ -108,8 +105,6 @@ const DrawerMenuView = observer(function DrawerMenuView({
   menu: DrawerMenu;
   close: () => void;
 }) {
-  const appLogic = registry.find(AppLogic);
-  useUpdates(appLogic);
   const user = menu.appState.user;
   const isCheck = KV.getBool('isCheck') === true;
 
