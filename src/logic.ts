@@ -6,7 +6,7 @@ import { im } from '@/platform/im';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
 import { UserRepository } from '@/repository/user_repository';
-import { KeptRides } from '@/models/kept_ride';
+import { KeptRides } from '@/component/kept_ride';
 import { chatLogic } from '@/chat_logic/logic';
 import { AppState } from './state';
 

@@ -16,7 +16,7 @@ import { EditUserInfoType } from '@/enums/edit_user_info_type';
 import { ChatLogic } from '@/chat_logic/logic';
 import { AppLogic } from '@/logic';
 import { AppBinding } from '@/binding';
-import { KeptRides } from '@/models/kept_ride';
+import { KeptRides } from '@/component/kept_ride';
 import { renderHost, settle } from '@/test/render';
 import { installRoutes } from '@/test/stub_routes';
 import { LoginLogic } from './logic';

@@ -8,7 +8,7 @@ import type { Banner } from '@/models/home';
 import type { ApiResult } from '@/repository/result';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { Widgets } from '@/widgets/widgets';
-import { KeptRides } from '@/models/kept_ride';
+import { KeptRides } from '@/component/kept_ride';
 import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { MainState } from './state';

@@ -18,7 +18,7 @@ import { server } from '@dev/node';
 import { api } from '@dev/reply';
 import { setBanners } from '@dev/data/home';
 import { userJson } from '@/models/fixtures';
-import { KeptRides } from '@/models/kept_ride';
+import { KeptRides } from '@/component/kept_ride';
 import { bannerLink, MainLogic } from './logic';
 
 class Blank extends Page {

@@ -8,7 +8,7 @@ import { Nav } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { KV } from '@/platform/kv';
 import type { TrackStore } from '@/platform/track/local';
-import { KEPT_RIDE_KEY, KeptRides, type KeptRide } from '@/models/kept_ride';
+import { KEPT_RIDE_KEY, KeptRides, type KeptRide } from '@/component/kept_ride';
 import { renderHost, settle } from '@/test/render';
 import { RidingLogic } from './logic';
 import { RidingPage } from './view';

@@ -9,7 +9,7 @@ import type { LocationFix } from '@/platform/location/port';
 import { MapBasePageState } from '@/widgets/map_base_page_state';
 import { Widgets } from '@/widgets/widgets';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import { KeptRides, type KeptRide } from '@/models/kept_ride';
+import { KeptRides, type KeptRide } from '@/component/kept_ride';
 import { SubmitGuard } from '@/core/submit_guard';
 import { RidingState } from './state';
 import { reportMarker, reportMarkers, type ReportRecord } from './markers';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LocationFix } from '@/platform/location/port';
-import type { KeptRide } from '@/models/kept_ride';
+import type { KeptRide } from '@/component/kept_ride';
 import type { LatLng, TexturePolyline } from './riding_map';
 
 /** The riding screen's data. */
