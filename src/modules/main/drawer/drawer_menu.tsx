@@ -92,8 +92,12 @@ export class DrawerMenu {
   }
 }
 
-/** Pages open over the home page, so the panel goes first. */
+/**
+ * Pages open over the home page, so the panel goes first. A tap that reaches a row after the panel has
+ * closed (several in one frame) does nothing: its back would close the home page.
+ */
 function go(route: string, args?: Record<string, unknown>): void {
+  if (!Nav.topOverlay) return;
   Nav.back();
   void Nav.toNamed(route, args ? { arguments: args } : {});
 }
