@@ -18,7 +18,9 @@ function keepSessions(): void {
 
 /**
  * The stand-in in the browser keeps the sign-ins it issued across a reload, as a real backend does;
- * the rest of its world is seeded again. Call after the world has been seeded.
+ * the rest of its world is seeded again. Call after the world has been seeded: a sign-in of a rider the
+ * new world does not hold (registered before the reload) is dropped, so that its id, given again to
+ * someone new, does not sign the old token in as them.
  */
 export function keepSessionsIn(storage: Storage | null): void {
   sessionStore = storage;
@@ -27,9 +29,9 @@ export function keepSessionsIn(storage: Storage | null): void {
     const kept: unknown = JSON.parse(storage.getItem(SESSIONS_KEY) ?? '[]');
     if (Array.isArray(kept)) {
       for (const entry of kept) {
-        if (Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'number') {
-          sessions.set(entry[0], entry[1]);
-        }
+        if (!Array.isArray(entry) || typeof entry[0] !== 'string' || typeof entry[1] !== 'number') continue;
+        const [token, id] = entry as [string, number];
+        if (users.findFirst((q) => q.where({ id }))) sessions.set(token, id);
       }
     }
   } catch {

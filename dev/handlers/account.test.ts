@@ -118,6 +118,20 @@ describe('the signed-in account', () => {
     expect(await stillSignedIn()).toBe(false);
   });
 
+  it('after a reload drops the sign-in of a rider registered before it, whose id a newcomer may get', async () => {
+    onTestFinished(() => keepSessionsIn(null));
+    keepSessionsIn(localStorage);
+    const old = await U.login({ phone: '13912345678', type: 2, code: SMS });
+    await resetDb();
+    keepSessionsIn(localStorage);
+    const newcomer = await U.login({ phone: '13700000009', type: 2, code: SMS });
+    const idOf = (reply: typeof old) => (reply.user as { id: number }).id;
+    expect(idOf(newcomer)).toBe(idOf(old));
+    await KV.setString('token', String(old.access_token));
+    const e = await U.getUser({ userid: 1001 }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpException);
+  });
+
   it('reads a rider, refusing a bad or unknown id', async () => {
     signInAs(1001);
     expect(await U.getUser({ userid: 1101 })).toMatchObject({ code: 1001, data: { id: 1101, name: '山岚' } });
