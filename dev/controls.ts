@@ -18,6 +18,8 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { failNext, holdNext } from './handlers/failures';
+import { localWindowMetrics } from '@/platform/keyboard';
 import { setBanners } from './data/home';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
@@ -55,8 +57,14 @@ export const devControls = {
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
-  /** The stand-in backend: every issued token stops working (the next request answers 4002). */
-  standin: { expireTokens },
+  /**
+   * The stand-in backend: `expireTokens()` (the next request answers 4002); `failNext(path, reply |
+   * 'network')` answers the next request to a path with a body or a broken connection; `holdNext(path)`
+   * keeps the next one waiting until the release it gives back is called.
+   */
+  standin: { expireTokens, failNext, holdNext },
+  /** The on-screen keyboard: `show(height)`, `hide()`. */
+  keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
   wechat: localWechat,

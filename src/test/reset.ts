@@ -23,6 +23,7 @@ import { localTrack } from '@/platform/track';
 import { localPermission } from '@/platform/permission';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
+import { localWindowMetrics } from '@/platform/keyboard';
 import { mapPrivacy } from '@/platform/map';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
@@ -56,6 +57,7 @@ export async function resetAll(): Promise<void> {
   localPermission.reset();
   localSearch.reset();
   localNativeToast.clear();
+  localWindowMetrics.reset();
   mapPrivacy.agreed = null;
   LocationUtils.resetForTest();
 }
