@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
+import { socialHandlers } from './social';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 
@@ -14,4 +15,5 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...imageHandlers,
   ...ridingHandlers,
+  ...socialHandlers,
 ];
