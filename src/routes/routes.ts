@@ -13,6 +13,10 @@ export const Routes = {
       name: '/cyclingData',
       load: () => import('@/modules/cycling_data/view').then((m) => () => new m.CyclingDataPage()),
     },
+    {
+      name: '/searchFriends',
+      load: () => import('@/modules/search_friends/view').then((m) => () => new m.SearchFriendsPage()),
+    },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
     {
       name: '/editUserInfo',
