@@ -29,6 +29,10 @@ export const Routes = {
     },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
     {
+      name: '/fansManger',
+      load: () => import('@/modules/fans_manger/view').then((m) => () => new m.FansMangerPage()),
+    },
+    {
       name: '/bindPhone',
       load: () => import('@/modules/bind_phone/view').then((m) => () => new m.BindPhonePage()),
     },
