@@ -12,6 +12,7 @@ import { issueToken } from '@dev/auth';
 import { api } from '@dev/reply';
 import { users } from '@dev/db';
 import { PagedList } from './paged_list';
+import type { FansMangerPage } from './view';
 
 async function openFans(args?: Record<string, unknown>) {
   installRoutes('/main');
@@ -29,6 +30,8 @@ const cards = (name: string) =>
   within(tabList(name))
     .queryAllByRole('listitem')
     .map((c) => c.getAttribute('aria-label'));
+/** Every row loaded in the follows tab, drawn or not. */
+const focusNames = () => (Nav.top!.page as FansMangerPage).logic.focusView().list.data.map((r) => r.name);
 const figures = (id: number) => {
   const u = users.findFirst((q) => q.where({ id }))!;
   return [u.follow_count, u.fans_count];
@@ -62,10 +65,11 @@ describe('follows and fans screen', () => {
 
   it('"不再关注" in the follows tab removes only that row, and the stand-in’s figures follow', async () => {
     const user = await openFans();
-    await waitFor(() => expect(cards('关注')).toHaveLength(20));
-    const before = cards('关注');
-    await user.click(within(screen.getByRole('listitem', { name: before[1]! })).getByRole('button'));
-    await waitFor(() => expect(cards('关注')).toEqual([before[0], ...before.slice(2)]));
+    await waitFor(() => expect(focusNames()).toHaveLength(20));
+    const before = focusNames();
+    await user.click(within(screen.getByRole('listitem', { name: before[1] })).getByRole('button'));
+    await waitFor(() => expect(focusNames()).toEqual([before[0], ...before.slice(2)]));
+    expect(cards('关注').slice(0, 3)).toEqual([before[0], before[2], before[3]]);
     expect(figures(1001)).toEqual([24, 6]);
   });
 
@@ -108,10 +112,10 @@ describe('follows and fans screen', () => {
   it('a refused follow change toasts the message and leaves the row as it was', async () => {
     recordFollows(1005, '操作太频繁');
     const user = await openFans();
-    await waitFor(() => expect(cards('关注')).toHaveLength(20));
+    await waitFor(() => expect(focusNames()).toHaveLength(20));
     await user.click(within(screen.getAllByRole('listitem')[0]).getByRole('button', { name: '不再关注' }));
     await waitFor(() => expect(toasts.messages).toEqual(['操作太频繁']));
-    expect(cards('关注')).toHaveLength(20);
+    expect(focusNames()).toHaveLength(20);
   });
 
   it('a second tap while the follow change is in flight sends nothing more', async () => {

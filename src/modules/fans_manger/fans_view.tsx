@@ -10,11 +10,11 @@ export const FansView = observer(function FansView({ logic }: { logic: FansMange
   const view = logic.fansView();
   useEffect(() => view.list.start(), [view]);
   return (
-    <RefreshList list={view.list} label="粉丝">
-      {view.list.data.map((row) => (
-        <FanCard key={row.key} row={row} onAction={() => void view.followDynamic(row)} />
-      ))}
-    </RefreshList>
+    <RefreshList
+      list={view.list}
+      label="粉丝"
+      renderRow={(row) => <FanCard row={row} onAction={() => void view.followDynamic(row)} />}
+    />
   );
 });
 

@@ -9,16 +9,17 @@ export const FocusView = observer(function FocusView({ logic }: { logic: FansMan
   const view = logic.focusView();
   useEffect(() => view.list.start(), [view]);
   return (
-    <RefreshList list={view.list} label="关注">
-      {view.list.data.map((row) => (
+    <RefreshList
+      list={view.list}
+      label="关注"
+      renderRow={(row) => (
         <RiderCard
-          key={row.key}
           headimg={row.headimg}
           name={row.name}
           action="不再关注"
           onAction={() => void view.followDynamic(row)}
         />
-      ))}
-    </RefreshList>
+      )}
+    />
   );
 });

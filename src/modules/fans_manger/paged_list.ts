@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { isJsonMap } from '@/models/json';
 
 export const OK = 1001;
@@ -13,7 +13,8 @@ export type FooterStatus = 'idle' | 'loading' | 'noMore';
  */
 export class PagedList<T> {
   page = 1;
-  data: T[] = [];
+  /** Replaced on every change, never edited in place: the list redraws by its identity. */
+  data: readonly T[] = [];
   footer: FooterStatus = 'idle';
   refreshing = false;
   private started = false;
@@ -27,7 +28,7 @@ export class PagedList<T> {
   ) {
     makeAutoObservable<PagedList<T>, 'started' | 'generation'>(
       this,
-      { data: observableShallow, started: false, generation: false },
+      { data: observableRef, started: false, generation: false },
       { autoBind: true },
     );
   }
@@ -77,8 +78,7 @@ export class PagedList<T> {
 
   /** Takes the row out (a follow ended); the page number stays. */
   remove(row: T): void {
-    const i = this.data.indexOf(row);
-    if (i >= 0) this.data.splice(i, 1);
+    this.data = this.data.filter((r) => r !== row);
   }
 
   private restart(): void {
@@ -96,8 +96,7 @@ export class PagedList<T> {
       return;
     }
     const read = rows.map(this.readRow).filter((r): r is T => r !== null);
-    if (page === 1) this.data = read;
-    else this.data.push(...read);
+    this.data = page === 1 ? read : [...this.data, ...read];
     this.page = page + 1;
     this.footer = 'idle';
   }

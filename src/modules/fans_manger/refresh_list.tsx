@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from 'antd-mobile';
+import { VirtualList } from '@/widgets/virtual_list';
 import type { FooterStatus, PagedList } from './paged_list';
 
 const FOOTER_TEXT: Record<FooterStatus, string> = {
@@ -9,37 +10,35 @@ const FOOTER_TEXT: Record<FooterStatus, string> = {
   noMore: '没有更多了',
 };
 
+/** A card of 78 and the 10 above it. */
+const ROW_ESTIMATE = 88;
+
 /**
- * A tab's list: pulling down reloads page 1; reaching the footer loads the next page until every page
- * is in.
+ * A tab's list: pulling down reloads page 1; nearing the end loads the next page until every page is in.
+ * Only the rows in view are drawn.
  */
-export const RefreshList = observer(function RefreshList<T>({
+export const RefreshList = observer(function RefreshList<T extends { key: number }>({
   list,
   label,
-  children,
+  renderRow,
 }: {
   list: PagedList<T>;
   label: string;
-  children: ReactNode;
+  renderRow: (row: T) => ReactNode;
 }) {
-  const footer = useRef<HTMLDivElement>(null);
-  const { footer: status, data, refreshing } = list;
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || typeof IntersectionObserver === 'undefined' || status !== 'idle' || refreshing) return;
-    // Observed afresh after every load, so a footer still in view asks for the next page.
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void list.loadMore();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [list, status, refreshing, data.length]);
   return (
     <div className="fm-scroll" role="list" aria-label={label}>
       <PullToRefresh onRefresh={() => list.refreshData()}>
-        <div className="fm-rows">{children}</div>
-        <div ref={footer} className="fm-footer" data-status={status}>
-          {FOOTER_TEXT[status]}
+        <VirtualList
+          scrollParent
+          items={list.data}
+          itemKey={(row) => row.key}
+          estimateSize={ROW_ESTIMATE}
+          renderItem={(row) => <div className="fm-row">{renderRow(row)}</div>}
+          onEndReached={() => void list.loadMore()}
+        />
+        <div className="fm-footer" data-status={list.footer}>
+          {FOOTER_TEXT[list.footer]}
         </div>
       </PullToRefresh>
     </div>

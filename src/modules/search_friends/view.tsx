@@ -3,10 +3,14 @@ import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { assetUrl } from '@/widgets/assets';
+import { VirtualList } from '@/widgets/virtual_list';
 import { Widgets } from '@/widgets/widgets';
 import { SearchFriendsLogic } from './logic';
 import type { SearchFriendsState, SearchUser } from './state';
 import './search_friends.css';
+
+/** A result row: 56 at the 375 design width. */
+const ROW_HEIGHT = 56;
 
 /** Finding riders by nickname; a row opens the rider's profile. */
 export class SearchFriendsPage extends Page {
@@ -19,7 +23,7 @@ export class SearchFriendsPage extends Page {
 
   item(user: SearchUser) {
     return (
-      <button key={user.id} type="button" className="sf-row" onClick={() => this.logic.openUser(user)}>
+      <button type="button" className="sf-row" onClick={() => this.logic.openUser(user)}>
         <span className="sf-avatar">{Widgets.cachedImage(user.headimg, { fit: 'cover' })}</span>
         <span className="sf-row-text">
           <span className="sf-name">{user.username}</span>
@@ -65,7 +69,13 @@ const SearchFriendsView = observer(function SearchFriendsView({ page }: { page: 
             <span>{'搜索：' + state.keyword}</span>
           </button>
         ) : null}
-        <div className="sf-results">{state.userList.map((u) => page.item(u))}</div>
+        <VirtualList
+          className="sf-results"
+          items={state.userList}
+          itemKey={(u, i) => `${i}:${u.id}`}
+          estimateSize={ROW_HEIGHT}
+          renderItem={(u) => page.item(u)}
+        />
       </div>
     </div>
   );
