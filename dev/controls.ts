@@ -19,6 +19,7 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { figures } from './data/social';
 import { setBanners } from './data/home';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
@@ -56,8 +57,11 @@ export const devControls = {
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
-  /** The stand-in backend: every issued token stops working (the next request answers 4002). */
-  standin: { expireTokens },
+  /**
+   * The stand-in backend: every issued token stops working (the next request answers 4002); a rider's
+   * follow and fan figures.
+   */
+  standin: { expireTokens, figures },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
   wechat: localWechat,

@@ -155,6 +155,12 @@ export async function setFollow(userId: number, other: number, follow: boolean):
   return true;
 }
 
+/** A rider's [follows, fans] figures, as the stand-in holds them. */
+export function figures(id: number): [number, number] | null {
+  const u = users.findFirst((q) => q.where({ id }));
+  return u ? [u.follow_count ?? 0, u.fans_count ?? 0] : null;
+}
+
 /** Newest first; ties by id, so rows made in one second keep their order. */
 export function newestFirst<T extends { created_at: string; id: number }>(rows: T[]): T[] {
   return [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);

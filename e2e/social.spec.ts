@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { test, expect, STANDIN_SMS_CODE } from './fixtures';
+
+async function signIn(page: Page) {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.evaluate(() => (window.__rovanta!.permission.answer = 'granted'));
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
+}
+
+const figures = (page: Page, id: number) => page.evaluate((i) => window.__rovanta!.standin.figures(i), id);
+
+test('user search: the suggestion row searches, hides and keeps the field; a row asks for the profile', async ({
+  app,
+  consoleLog,
+}) => {
+  await signIn(app);
+  await app.evaluate(() => void window.__rovanta!.nav.toNamed('/searchFriends'));
+  const field = app.getByPlaceholder('请输入车友昵称');
+  await field.fill('山');
+  await app.getByRole('button', { name: '搜索：山' }).click();
+  await expect(app.locator('.sf-name')).toHaveText(['rider1101', 'qingshan', 'shanhai']);
+  await expect(app.getByRole('button', { name: /^搜索：/ })).toHaveCount(0);
+  await expect(field).toHaveValue('山');
+  await app.screenshot({ path: test.info().outputPath('search.png') });
+
+  await field.fill('Luna');
+  await field.press('Enter');
+  await expect(app.locator('.sf-name')).toHaveText(['luna']);
+  await app.getByRole('button', { name: /luna/ }).click();
+  await expect.poll(() => consoleLog.lines.some((l) => l.includes('/userInfo'))).toBe(true);
+  expect(await app.evaluate(() => window.__rovanta!.nav.current)).toBe('/searchFriends');
+  await app.getByRole('button', { name: '取消' }).click();
+  await expect.poll(() => app.evaluate(() => window.__rovanta!.nav.current)).toBe('/main');
+});
+
+test('follows and fans: follow a fan back and stop; page two of the follows; stop following one', async ({
+  app,
+}) => {
+  await signIn(app);
+  await app.evaluate(() => void window.__rovanta!.nav.toNamed('/fansManger', { arguments: { index: 1 } }));
+  await expect(app.locator('.adm-tabs-tab-active')).toHaveText('粉丝');
+  const fan = app.getByRole('listitem', { name: '甜甜' });
+  await fan.getByRole('button', { name: '关注' }).click();
+  await expect(fan.getByRole('button')).toHaveText('不再关注');
+  expect(await figures(app, 1001)).toEqual([26, 6]);
+  await app.screenshot({ path: test.info().outputPath('fans.png') });
+  await fan.getByRole('button', { name: '不再关注' }).click();
+  await expect(fan.getByRole('button')).toHaveText('关注');
+  expect(await figures(app, 1001)).toEqual([25, 6]);
+
+  await app.getByRole('tab', { name: '关注' }).click();
+  const follows = app.getByRole('list', { name: '关注' });
+  await expect(follows.getByRole('listitem').first()).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('follows.png') });
+  // Pull up: scrolling to the end asks for page two, the last five.
+  await follows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(follows.getByRole('listitem', { name: '欧阳' })).toBeAttached();
+  await follows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(follows.getByRole('listitem', { name: '松林' })).toBeVisible();
+  await expect(follows.locator('.fm-footer')).toHaveText('没有更多了');
+  await app.screenshot({ path: test.info().outputPath('follows-end.png') });
+
+  const last = follows.getByRole('listitem', { name: '松林' });
+  await last.getByRole('button', { name: '不再关注' }).click();
+  await expect(last).toHaveCount(0);
+  await expect(follows.getByRole('listitem', { name: '若水' })).toBeVisible();
+  expect(await figures(app, 1001)).toEqual([24, 6]);
+  expect(await figures(app, 1224)).toEqual([0, 0]);
+});
