@@ -5,15 +5,19 @@ import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
 import { socialHandlers } from './social';
+import { communityHandlers } from './community';
+import { failureHandlers } from './failures';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
+  ...failureHandlers,
   ...accountHandlers,
   ...ossHandlers,
   ...homeHandlers,
   ...imageHandlers,
   ...ridingHandlers,
   ...socialHandlers,
+  ...communityHandlers,
 ];

@@ -27,6 +27,12 @@ export const Routes = {
       name: '/roadFeedback',
       load: () => import('@/modules/road_feedback/view').then((m) => () => new m.RoadFeedbackPage()),
     },
+    { name: '/world', load: () => import('@/modules/world/view').then((m) => () => new m.WorldPage()) },
+    {
+      name: '/dynamicDetails',
+      load: () =>
+        import('@/modules/world/dynamic_details/view').then((m) => () => new m.DynamicDetailsPage()),
+    },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
     {
       name: '/fansManger',
