@@ -43,7 +43,7 @@ test('follows and fans: follow a fan back and stop; page two of the follows; sto
 }) => {
   await signIn(app);
   await app.evaluate(() => void window.__rovanta!.nav.toNamed('/fansManger', { arguments: { index: 1 } }));
-  await expect(app.locator('.adm-tabs-tab-active')).toHaveText('粉丝');
+  await expect(app.getByRole('tab', { selected: true })).toHaveText('粉丝');
   const fan = app.getByRole('listitem', { name: '甜甜' });
   await fan.getByRole('button', { name: '关注' }).click();
   await expect(fan.getByRole('button')).toHaveText('不再关注');
@@ -55,14 +55,15 @@ test('follows and fans: follow a fan back and stop; page two of the follows; sto
 
   await app.getByRole('tab', { name: '关注' }).click();
   const follows = app.getByRole('list', { name: '关注' });
+  const scroller = app.locator('.fm-scroll', { has: follows });
   await expect(follows.getByRole('listitem').first()).toBeVisible();
   await app.screenshot({ path: test.info().outputPath('follows.png') });
   // Pull up: scrolling to the end asks for page two, the last five.
-  await follows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(follows.getByRole('listitem', { name: '欧阳' })).toBeAttached();
-  await follows.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(follows.getByRole('listitem', { name: '松林' })).toBeVisible();
-  await expect(follows.locator('.fm-footer')).toHaveText('没有更多了');
+  await expect(scroller.locator('.rv-refresh-footer')).toHaveText('没有更多数据了');
   await app.screenshot({ path: test.info().outputPath('follows-end.png') });
 
   const last = follows.getByRole('listitem', { name: '松林' });

@@ -24,7 +24,7 @@ async function openFans(args?: Record<string, unknown>) {
   return userEvent.setup();
 }
 
-const activeTab = () => document.querySelector('.adm-tabs-tab-active')?.textContent;
+const activeTab = () => screen.getByRole('tab', { selected: true }).textContent;
 const tabList = (name: string) => screen.getByRole('list', { name });
 const cards = (name: string) =>
   within(tabList(name))

@@ -1,7 +1,8 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
+import { TabController } from '@/widgets/tab_bar';
 import { FansViewState, FocusViewState } from './lists';
-import { FansMangerState, TabController } from './state';
+import { FansMangerState } from './state';
 
 /** The fan list the screen asks for. */
 const FANS_TYPE = 0;
@@ -16,15 +17,12 @@ export class FansMangerLogic extends Controller {
     const index = Nav.arguments?.index;
     // An index that names no tab opens the first one.
     const first = index === 1 ? 1 : 0;
-    this.state.tabController = new TabController(first, this.state.tabs.length);
-    this.state.visited = [first];
+    this.state.tabController = new TabController(this.state.tabs.length, first);
   }
 
-  changeTab(index: number): void {
-    const tabs = this.state.tabController;
-    if (!tabs) return;
-    tabs.animateTo(index);
-    if (!this.state.visited.includes(tabs.index)) this.state.visited.push(tabs.index);
+  override onClose(): void {
+    this.focus?.list.dispose();
+    this.fans?.list.dispose();
   }
 
   /** Each tab's list is made when its tab is first shown and kept while the page lives. */

@@ -1,22 +1,20 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { isJsonMap } from '@/models/json';
+import { RefreshController } from '@/widgets/refresh_controller';
 
 export const OK = 1001;
 export const PAGE_SIZE = 20;
-
-/** The load-more footer: ready to load, loading, or every page is in. */
-export type FooterStatus = 'idle' | 'loading' | 'noMore';
 
 /**
  * One tab's list of rows loaded 20 a page: a pull down reloads page 1, a pull up appends the next page.
  * `page` is the next page to ask for; it grows only with a page that brought rows.
  */
 export class PagedList<T> {
+  readonly refreshController = new RefreshController();
   page = 1;
   /** Replaced on every change, never edited in place: the list redraws by its identity. */
   data: readonly T[] = [];
-  footer: FooterStatus = 'idle';
-  refreshing = false;
+  private refreshing = false;
   private started = false;
   /** Counts the pull downs: a page asked for before the latest one is dropped. */
   private generation = 0;
@@ -26,45 +24,59 @@ export class PagedList<T> {
     private readonly readRow: (row: unknown) => T | null,
     private readonly isClosed: () => boolean,
   ) {
-    makeAutoObservable<PagedList<T>, 'started' | 'generation'>(
+    makeAutoObservable<PagedList<T>, 'refreshing' | 'started' | 'generation'>(
       this,
-      { data: observableRef, started: false, generation: false },
+      { refreshController: false, data: observableRef, refreshing: true, started: false, generation: false },
       { autoBind: true },
     );
+  }
+
+  get footer() {
+    return this.refreshController.footerStatus;
   }
 
   /** The first load, when the tab is first shown; showing it again loads nothing. */
   start(): void {
     if (this.started) return;
-    this.started = true;
     void this.refreshData();
   }
 
-  /** Pull down: page 1 again. */
+  /** Pull down: page 1 again, then the header is done (an empty page 1 leaves "no more data"). */
   async refreshData(): Promise<void> {
     this.started = true;
     this.refreshing = true;
     try {
       await this.getFansList({ refresh: true });
+      this.endRefresh(true);
     } catch (e) {
       console.error('列表刷新失败', e);
-    } finally {
-      this.endRefresh();
+      this.endRefresh(false);
     }
   }
 
-  /** Pull up: the next page, unless a load is running or every page is in. */
-  async loadMore(): Promise<void> {
-    if (this.footer !== 'idle' || this.refreshing || !this.started) return;
-    this.footer = 'loading';
+  /** Pull up, once the list's footer is loading: the next page. */
+  async onLoading(): Promise<void> {
+    if (this.refreshing) {
+      this.refreshController.loadFailed();
+      return;
+    }
     try {
       await this.getFansList();
     } catch (e) {
       console.error('列表加载失败', e);
     } finally {
-      // A refused or failed page leaves the footer ready for another pull.
-      this.endLoad();
+      // A refused, failed or dropped page leaves the footer ready for another pull.
+      this.refreshController.loadFailed();
     }
+  }
+
+  /** A pull up from code (the footer reached without a scroll). */
+  loadMore(): Promise<void> {
+    const c = this.refreshController;
+    if (c.footerStatus !== 'idle' || c.isRefresh || this.refreshing || !this.started)
+      return Promise.resolve();
+    c.startLoading();
+    return this.onLoading();
   }
 
   async getFansList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
@@ -81,6 +93,10 @@ export class PagedList<T> {
     this.data = this.data.filter((r) => r !== row);
   }
 
+  dispose(): void {
+    this.refreshController.dispose();
+  }
+
   private restart(): void {
     this.generation++;
     this.page = 1;
@@ -91,21 +107,27 @@ export class PagedList<T> {
     if (!isJsonMap(body) || body.code !== OK || !isJsonMap(body.data)) return;
     const rows = body.data.data;
     if (!Array.isArray(rows)) return;
+    const c = this.refreshController;
     if (rows.length === 0) {
-      this.footer = 'noMore';
+      c.loadNoData();
       return;
     }
     const read = rows.map(this.readRow).filter((r): r is T => r !== null);
     this.data = page === 1 ? read : [...this.data, ...read];
+    if (page === 1) c.refreshCompleted();
     this.page = page + 1;
-    this.footer = 'idle';
+    c.loadComplete();
   }
 
-  private endRefresh(): void {
+  private endRefresh(ok: boolean): void {
     this.refreshing = false;
-  }
-
-  private endLoad(): void {
-    if (this.footer === 'loading') this.footer = 'idle';
+    const c = this.refreshController;
+    if (!ok) {
+      c.refreshFailed();
+      return;
+    }
+    const noMore = c.footerStatus === 'noMore';
+    c.refreshCompleted();
+    if (noMore) c.loadNoData();
   }
 }

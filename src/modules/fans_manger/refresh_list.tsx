@@ -1,22 +1,13 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/refresh_list';
 import { VirtualList } from '@/widgets/virtual_list';
-import type { FooterStatus, PagedList } from './paged_list';
-
-const FOOTER_TEXT: Record<FooterStatus, string> = {
-  idle: '上拉加载更多',
-  loading: '加载中',
-  noMore: '没有更多了',
-};
+import type { PagedList } from './paged_list';
 
 /** A card of 78 and the 10 above it. */
 const ROW_ESTIMATE = 88;
 
-/**
- * A tab's list: pulling down reloads page 1; nearing the end loads the next page until every page is in.
- * Only the rows in view are drawn.
- */
+/** A tab's list: pull down reloads page 1, pull up appends the next page; only the rows in view are drawn. */
 export const RefreshList = observer(function RefreshList<T extends { key: number }>({
   list,
   label,
@@ -27,8 +18,15 @@ export const RefreshList = observer(function RefreshList<T extends { key: number
   renderRow: (row: T) => ReactNode;
 }) {
   return (
-    <div className="fm-scroll" role="list" aria-label={label}>
-      <PullToRefresh onRefresh={() => list.refreshData()}>
+    <PullToRefresh
+      className="fm-scroll"
+      controller={list.refreshController}
+      enablePullDown
+      enablePullUp
+      onRefresh={() => void list.refreshData()}
+      onLoading={() => void list.onLoading()}
+    >
+      <div role="list" aria-label={label}>
         <VirtualList
           scrollParent
           items={list.data}
@@ -37,10 +35,7 @@ export const RefreshList = observer(function RefreshList<T extends { key: number
           renderItem={(row) => <div className="fm-row">{renderRow(row)}</div>}
           onEndReached={() => void list.loadMore()}
         />
-        <div className="fm-footer" data-status={list.footer}>
-          {FOOTER_TEXT[list.footer]}
-        </div>
-      </PullToRefresh>
-    </div>
+      </div>
+    </PullToRefresh>
   );
 });

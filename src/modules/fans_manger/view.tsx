@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Tabs } from 'antd-mobile';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
+import { ColorConstants } from '@/constants/colors';
 import { BackButton } from '@/widgets/back_button';
+import { ScrollableTabBar, TabBarView } from '@/widgets/tab_bar';
 import { FansMangerLogic } from './logic';
 import type { FansMangerState } from './state';
 import { FocusView } from './focus_view';
@@ -22,28 +23,26 @@ export class FansMangerPage extends Page {
 
 const FansMangerView = observer(function FansMangerView({ page }: { page: FansMangerPage }) {
   const { logic, state } = page;
-  const index = state.tabController?.index ?? 0;
-  const panes = [<FocusView key="focus" logic={logic} />, <FansView key="fans" logic={logic} />];
+  const tabs = state.tabController;
+  if (!tabs) return null;
   return (
     <div className="fm-page">
       <header className="fm-bar">
         <span className="fm-back">
           <BackButton onPress={() => Nav.back()} />
         </span>
-        <Tabs className="fm-tabs" activeKey={String(index)} onChange={(key) => logic.changeTab(Number(key))}>
-          {state.tabs.map((title, i) => (
-            <Tabs.Tab key={String(i)} title={title} />
-          ))}
-        </Tabs>
+        <ScrollableTabBar
+          controller={tabs}
+          tabs={state.tabs}
+          selectedColor={ColorConstants.textColor}
+          unselectedColor={ColorConstants.assistColor}
+        />
         <span className="fm-back" aria-hidden />
       </header>
-      {panes.map((pane, i) =>
-        state.visited.includes(i) ? (
-          <div key={i} className="fm-pane" hidden={i !== index}>
-            {pane}
-          </div>
-        ) : null,
-      )}
+      <TabBarView
+        controller={tabs}
+        renderTab={(i) => (i === 0 ? <FocusView logic={logic} /> : <FansView logic={logic} />)}
+      />
     </div>
   );
 });
