@@ -73,3 +73,30 @@ test('follows and fans: follow a fan back and stop; page two of the follows; sto
   expect(await figures(app, 1001)).toEqual([24, 6]);
   expect(await figures(app, 1224)).toEqual([0, 0]);
 });
+
+test('friend list: A–Z with marks and "#" last; an accepted application shows at once; a friend asks for the profile', async ({
+  app,
+  consoleLog,
+}) => {
+  await signIn(app);
+  await app.getByRole('button', { name: '菜单' }).click();
+  await app.getByRole('button', { name: '我的车友' }).click();
+  await expect(app.getByRole('heading', { name: '我的车友' })).toBeVisible();
+  const headers = app.locator('.adm-index-bar-anchor-title');
+  await expect(headers.last()).toHaveText('#');
+  await expect(app.locator('.adm-index-bar-sidebar-item').last()).toHaveText('#');
+  await expect(app.getByRole('button', { name: '山岚' })).toContainText('在线');
+  await expect(app.getByRole('button', { name: 'Kevin' })).toContainText('离线');
+  await app.screenshot({ path: test.info().outputPath('friends.png') });
+
+  // Echo applied before; rider 1001 accepts it on another device.
+  await app.evaluate(() => window.__rovanta!.im.as('1001').acceptFriend('1107'));
+  await expect(app.getByRole('button', { name: 'Echo' })).toBeVisible();
+  await expect(headers.first()).toHaveText('E');
+  await app.screenshot({ path: test.info().outputPath('friends-added.png') });
+
+  await app.getByRole('button', { name: '木哥' }).click();
+  await expect.poll(() => consoleLog.lines.some((l) => l.includes('/userInfo'))).toBe(true);
+  await app.getByRole('button', { name: '搜索车友' }).click();
+  await expect(app.getByPlaceholder('请输入车友昵称')).toBeVisible();
+});

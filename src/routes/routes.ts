@@ -13,6 +13,7 @@ export const Routes = {
       name: '/cyclingData',
       load: () => import('@/modules/cycling_data/view').then((m) => () => new m.CyclingDataPage()),
     },
+    { name: '/Friend', load: () => import('@/modules/friend/view').then((m) => () => new m.FriendPage()) },
     {
       name: '/searchFriends',
       load: () => import('@/modules/search_friends/view').then((m) => () => new m.SearchFriendsPage()),
