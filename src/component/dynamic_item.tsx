@@ -8,7 +8,7 @@ import { Post } from '@/models/post_record';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { assetUrl } from '@/widgets/assets';
 import { Widgets } from '@/widgets/widgets';
-import { galleryFor } from '@/widgets/media_kind';
+import { galleryFor } from '@/constants/media_kind';
 import { pushPhotoView } from '@/widgets/photo_view';
 import './dynamic_item.css';
 

@@ -14,7 +14,7 @@ import { openProfile } from '@/component/dynamic_item';
 import { assetUrl } from '@/widgets/assets';
 import { Images } from '@/widgets/images';
 import { Widgets } from '@/widgets/widgets';
-import { galleryFor } from '@/widgets/media_kind';
+import { galleryFor } from '@/constants/media_kind';
 import { pushPhotoView } from '@/widgets/photo_view';
 import { PullToRefresh } from '@/widgets/refresh_list';
 import { Popover, PopoverMenu } from '@/widgets/popover_menu';
