@@ -1,47 +1,69 @@
 import { describe, expect, it } from 'vitest';
-import { KV } from '@/platform/kv';
-import { HttpException } from '@/http/http_exception';
-import { RovantaRepository as R } from '@/repository/rovanta_repository';
 import { users } from '../db';
 import { issueToken } from '../auth';
+import { api } from '../reply';
 import { registerRider } from '../data/account';
 
-const signInAs = (userId: number) => void KV.setString('token', issueToken(userId));
+type Body = { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Fields = Record<string, string | number>;
+
+let token: string | null = null;
+const signInAs = (userId: number) => void (token = issueToken(userId));
+
+/** One request as the app sends it: GET fields in the query, POST fields as a form body. */
+async function call(method: 'GET' | 'POST', path: string, f: Fields = {}): Promise<Body> {
+  const form = new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)]));
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(method === 'GET' ? `${api(path)}?${form}` : api(path), {
+    method,
+    headers,
+    body: method === 'POST' ? form.toString() : undefined,
+  });
+  return res.json();
+}
+
+const R = {
+  searchUser: (f: Fields) => call('GET', '/api/user/list', f),
+  myFocus: (f: Fields) => call('GET', '/api/myfollow', f),
+  myFans: (f: Fields) => call('GET', '/api/myfans', f),
+  followUser: (f: Fields) => call('POST', '/api/user/follow', f),
+};
 
 const counts = (id: number) => {
   const u = users.findFirst((q) => q.where({ id }))!;
   return [u.follow_count, u.fans_count];
 };
 
-type Rows<T> = { data: { data: T[] } };
 const focusIds = async (page: number) =>
-  ((await R.myFocus({ page, limit: 20 })) as Rows<{ fans: { id: number } }>).data.data.map((r) => r.fans.id);
+  ((await R.myFocus({ page, limit: 20 })).data.data as { fans: { id: number } }[]).map((r) => r.fans.id);
 const fans = async () =>
   (
-    (await R.myFans({ type: 0, page: 1, limit: 20 })) as Rows<{ user: { id: number; is_fans: number } }>
-  ).data.data.map((r) => [r.user.id, r.user.is_fans]);
+    (await R.myFans({ type: 0, page: 1, limit: 20 })).data.data as { user: { id: number; is_fans: number } }[]
+  ).map((r) => [r.user.id, r.user.is_fans]);
 
 describe('social stand-in', () => {
   it('asks for a sign-in on every endpoint', async () => {
-    for (const call of [
-      () => R.searchUser({ keyword: '山' }),
-      () => R.myFocus({ page: 1, limit: 20 }),
-      () => R.myFans({ type: 0, page: 1, limit: 20 }),
-      () => R.followUser({ user_id: 1101, type: 1 }),
+    token = null;
+    for (const reply of [
+      await R.searchUser({ keyword: '山' }),
+      await R.myFocus({ page: 1, limit: 20 }),
+      await R.myFans({ type: 0, page: 1, limit: 20 }),
+      await R.followUser({ user_id: 1101, type: 1 }),
     ])
-      await expect(call()).rejects.toBeInstanceOf(HttpException);
+      expect(reply.code).toBe(4002);
   });
 
   it('searches names and nicknames as plain text, without the rider themself', async () => {
     signInAs(1101);
     const ids = async (keyword: string) =>
-      ((await R.searchUser({ keyword })) as { data: { id: number }[] }).data.map((u) => u.id).sort();
+      ((await R.searchUser({ keyword })).data as { id: number }[]).map((u) => u.id).sort();
     expect(await ids('山')).toEqual([1201, 1206]);
     expect(await ids('luna')).toEqual([1202]);
     expect(await ids('.')).toEqual([1204]);
     expect(await ids('*')).toEqual([]);
     expect(await ids(' 山')).toEqual([]);
-    const row = ((await R.searchUser({ keyword: 'Luna' })) as { data: unknown[] }).data[0];
+    const row = (await R.searchUser({ keyword: 'Luna' })).data[0];
     expect(row).toEqual({
       id: 1202,
       headimg: expect.stringMatching(/^https:/),
@@ -108,9 +130,9 @@ describe('social stand-in', () => {
     ['follows without a page', () => R.myFocus({ limit: 20 })],
     ['fans of another type', () => R.myFans({ type: 5, page: 1, limit: 20 })],
     ['fans with a limit of 0', () => R.myFans({ type: 0, page: 1, limit: 0 })],
-  ])('refuses %s with a message', async (_, call) => {
+  ])('refuses %s with a message', async (_, send) => {
     signInAs(1001);
-    const reply = (await call()) as { code: number; message: string };
+    const reply = await send();
     expect(reply.code).not.toBe(1001);
     expect(reply.message).toBeTruthy();
   });

@@ -14,11 +14,15 @@ declare module '@/core/navigator' {
     '/main': undefined;
     '/splash': undefined;
     '/cyclingData': undefined;
+    '/Friend': undefined;
+    '/searchFriends': undefined;
     '/login': undefined;
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
     '/roadFeedback': { currentTargetGeoPt: MapPoint; addressDetail: AddressComponent | null };
     '/web': { url?: string | null; title?: string };
+    /** 0 opens the follows tab, 1 the fans tab. */
+    '/fansManger': { index?: number } | undefined;
     /** The accepted WeChat sign-in, whose account the binding completes. */
     '/bindPhone': { result: SignInReply };
     '/set': undefined;

@@ -131,7 +131,7 @@ describe('follows and fans screen', () => {
 });
 
 /** A list over pages the test answers itself. */
-function pagedOver(pages: Record<number, unknown[] | 'refused'>) {
+function pagedOver(pages: Record<number, string[] | 'refused'>) {
   const asked: number[] = [];
   let closed = false;
   const list = new PagedList<string>(
@@ -139,10 +139,9 @@ function pagedOver(pages: Record<number, unknown[] | 'refused'>) {
       asked.push(page);
       const rows = pages[page] ?? [];
       return rows === 'refused'
-        ? { code: 1002, message: 'no', data: null }
-        : { code: 1001, message: '', data: { data: rows } };
+        ? { ok: false, code: 1002, message: 'no' }
+        : { ok: true, message: '', data: rows };
     },
-    (r) => (typeof r === 'string' ? r : null),
     () => closed,
   );
   return { list, asked, close: () => (closed = true) };
@@ -171,7 +170,7 @@ describe('paging of a tab', () => {
   });
 
   it('removing rows keeps the page number; a refused page changes nothing and a pull up may retry', async () => {
-    const pages: Record<number, unknown[] | 'refused'> = { 1: ['a', 'b'], 2: 'refused' };
+    const pages: Record<number, string[] | 'refused'> = { 1: ['a', 'b'], 2: 'refused' };
     const { list } = pagedOver(pages);
     await list.refreshData();
     list.remove('a');
@@ -192,9 +191,8 @@ describe('paging of a tab', () => {
       async (page) => {
         asked.push(page);
         if (page === 2) await held;
-        return { code: 1001, data: { data: page === 1 ? ['a'] : ['late'] } };
+        return { ok: true, message: '', data: page === 1 ? ['a'] : ['late'] };
       },
-      (r) => r as string,
       () => closed,
     );
     await list.refreshData();

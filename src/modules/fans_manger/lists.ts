@@ -1,23 +1,25 @@
 import { makeAutoObservable } from 'mobx';
-import { isJsonMap } from '@/models/json';
 import { RovantaRepository } from '@/repository/rovanta_repository';
+import type { ApiResult } from '@/repository/result';
 import { Widgets } from '@/widgets/widgets';
-import { OK, PAGE_SIZE, PagedList } from './paged_list';
-import { readFanRow, readFocusRow, type FanRow, type FocusRow } from './rows';
+import { PAGE_SIZE, PagedList } from './paged_list';
+import { FanRow, focusRow, type FocusRow } from './rows';
 
-/** Follows the backend with `type` 1 or stops with 2; the code, or none after a failure or a refusal toast. */
+const mapRows = <R, T>(reply: ApiResult<R[]>, row: (r: R) => T): ApiResult<T[]> =>
+  reply.ok ? { ...reply, data: reply.data.map(row) } : reply;
+
+/** Follows with `type` 1 or stops with 2; true when accepted (a refusal has been toasted). */
 async function sendFollow(userId: number, type: 1 | 2, isClosed: () => boolean): Promise<boolean> {
-  let body: unknown;
+  let reply: ApiResult<null>;
   try {
-    body = await RovantaRepository.followUser({ user_id: userId, type });
+    reply = await RovantaRepository.followUser({ user_id: userId, type });
   } catch (e) {
     console.error('关注操作失败', e);
     return false;
   }
-  if (isClosed() || !isJsonMap(body)) return false;
-  if (body.code === OK) return true;
-  Widgets.toast(typeof body.message === 'string' ? body.message : '');
-  return false;
+  if (isClosed()) return false;
+  if (!reply.ok) Widgets.toast(reply.message);
+  return reply.ok;
 }
 
 /** The follows tab: the riders followed, each with "不再关注". */
@@ -28,8 +30,7 @@ export class FocusViewState {
 
   constructor(private readonly isClosed: () => boolean) {
     this.list = new PagedList(
-      (page) => RovantaRepository.myFocus({ page, limit: PAGE_SIZE }),
-      readFocusRow,
+      async (page) => mapRows(await RovantaRepository.myFocus({ page, limit: PAGE_SIZE }), focusRow),
       isClosed,
     );
     makeAutoObservable<FocusViewState, 'isClosed'>(
@@ -61,8 +62,8 @@ export class FansViewState {
     private readonly isClosed: () => boolean,
   ) {
     this.list = new PagedList(
-      (page) => RovantaRepository.myFans({ type, page, limit: PAGE_SIZE }),
-      readFanRow,
+      async (page) =>
+        mapRows(await RovantaRepository.myFans({ type, page, limit: PAGE_SIZE }), (r) => new FanRow(r)),
       isClosed,
     );
     makeAutoObservable<FansViewState, 'isClosed'>(

@@ -14,10 +14,10 @@ export class FansMangerLogic extends Controller {
   private fans: FansViewState | null = null;
 
   override onInit(): void {
-    const index = Nav.arguments?.index;
+    const index = Nav.argumentsOf('/fansManger')?.index;
     // An index that names no tab opens the first one.
     const first = index === 1 ? 1 : 0;
-    this.state.tabController = new TabController(this.state.tabs.length, first);
+    this.state.setTabController(new TabController(this.state.tabs.length, first));
   }
 
   override onClose(): void {

@@ -1,8 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { isJsonMap } from '@/models/json';
+import type { ApiResult } from '@/repository/result';
 import { RefreshController } from '@/widgets/refresh_controller';
 
-export const OK = 1001;
 export const PAGE_SIZE = 20;
 
 /**
@@ -20,8 +19,7 @@ export class PagedList<T> {
   private generation = 0;
 
   constructor(
-    private readonly fetchPage: (page: number) => Promise<unknown>,
-    private readonly readRow: (row: unknown) => T | null,
+    private readonly fetchPage: (page: number) => Promise<ApiResult<readonly T[]>>,
     private readonly isClosed: () => boolean,
   ) {
     makeAutoObservable<PagedList<T>, 'refreshing' | 'started' | 'generation'>(
@@ -83,9 +81,9 @@ export class PagedList<T> {
     if (refresh) this.restart();
     const generation = this.generation;
     const page = this.page;
-    const body = await this.fetchPage(page);
+    const reply = await this.fetchPage(page);
     if (this.isClosed() || generation !== this.generation) return;
-    this.apply(body, page);
+    this.apply(reply, page);
   }
 
   /** Takes the row out (a follow ended); the page number stays. */
@@ -102,18 +100,15 @@ export class PagedList<T> {
     this.page = 1;
   }
 
-  private apply(body: unknown, page: number): void {
+  private apply(reply: ApiResult<readonly T[]>, page: number): void {
     // A refused page is ignored without a word.
-    if (!isJsonMap(body) || body.code !== OK || !isJsonMap(body.data)) return;
-    const rows = body.data.data;
-    if (!Array.isArray(rows)) return;
+    if (!reply.ok) return;
     const c = this.refreshController;
-    if (rows.length === 0) {
+    if (reply.data.length === 0) {
       c.loadNoData();
       return;
     }
-    const read = rows.map(this.readRow).filter((r): r is T => r !== null);
-    this.data = page === 1 ? read : [...this.data, ...read];
+    this.data = page === 1 ? reply.data : [...this.data, ...reply.data];
     if (page === 1) c.refreshCompleted();
     this.page = page + 1;
     c.loadComplete();

@@ -9,4 +9,8 @@ export class FansMangerState {
   constructor() {
     makeAutoObservable(this, { tabs: false, tabController: false }, { autoBind: true });
   }
+
+  setTabController(tabs: TabController): void {
+    this.tabController = tabs;
+  }
 }

@@ -1,14 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import type { SearchUser } from '@/models/social';
 import { TextEditingController } from '@/widgets/text_controller';
-
-/** A rider as the search lists them. */
-export interface SearchUser {
-  /** The user id, as text: what the profile page takes. */
-  id: string;
-  headimg: string | null;
-  username: string;
-  signature: string;
-}
 
 export class SearchFriendsState {
   readonly searchController = new TextEditingController();
@@ -19,5 +11,13 @@ export class SearchFriendsState {
 
   constructor() {
     makeAutoObservable(this, { searchController: false, userList: observableRef }, { autoBind: true });
+  }
+
+  setUserList(list: SearchUser[]): void {
+    this.userList = list;
+  }
+
+  setKeyword(keyword: string): void {
+    this.keyword = keyword;
   }
 }

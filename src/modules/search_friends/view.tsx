@@ -6,7 +6,8 @@ import { assetUrl } from '@/widgets/assets';
 import { VirtualList } from '@/widgets/virtual_list';
 import { Widgets } from '@/widgets/widgets';
 import { SearchFriendsLogic } from './logic';
-import type { SearchFriendsState, SearchUser } from './state';
+import type { SearchUser } from '@/models/social';
+import type { SearchFriendsState } from './state';
 import './search_friends.css';
 
 /** A result row: 56 at the 375 design width. */
@@ -18,24 +19,25 @@ export class SearchFriendsPage extends Page {
   readonly state: SearchFriendsState = this.logic.state;
 
   render() {
-    return <SearchFriendsView page={this} />;
-  }
-
-  item(user: SearchUser) {
-    return (
-      <button type="button" className="sf-row" onClick={() => this.logic.openUser(user)}>
-        <span className="sf-avatar">{Widgets.cachedImage(user.headimg, { fit: 'cover' })}</span>
-        <span className="sf-row-text">
-          <span className="sf-name">{user.username}</span>
-          <span className="sf-signature">{user.signature}</span>
-        </span>
-      </button>
-    );
+    return <SearchFriendsView logic={this.logic} />;
   }
 }
 
-const SearchFriendsView = observer(function SearchFriendsView({ page }: { page: SearchFriendsPage }) {
-  const { logic, state } = page;
+/** A result: avatar, name and signature; a tap opens the rider's profile. */
+function UserItem({ user, onTap }: { user: SearchUser; onTap: () => void }) {
+  return (
+    <button type="button" className="sf-row" onClick={onTap}>
+      <span className="sf-avatar">{Widgets.cachedImage(user.headimg, { fit: 'cover' })}</span>
+      <span className="sf-row-text">
+        <span className="sf-name">{user.username}</span>
+        <span className="sf-signature">{user.signature}</span>
+      </span>
+    </button>
+  );
+}
+
+const SearchFriendsView = observer(function SearchFriendsView({ logic }: { logic: SearchFriendsLogic }) {
+  const { state } = logic;
   return (
     <div className="sf-page">
       <header className="sf-bar">
@@ -74,7 +76,7 @@ const SearchFriendsView = observer(function SearchFriendsView({ page }: { page: 
           items={state.userList}
           itemKey={(u, i) => `${i}:${u.id}`}
           estimateSize={ROW_HEIGHT}
-          renderItem={(u) => page.item(u)}
+          renderItem={(u) => <UserItem user={u} onTap={() => logic.openUser(u)} />}
         />
       </div>
     </div>
