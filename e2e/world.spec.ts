@@ -93,4 +93,99 @@ test('the feed: tabs, paging with an ad, a category, the city picker; a post: ga
   await app.getByRole('tab', { name: '默认' }).click();
   await expect(pane(app).getByRole('heading', { name: '妙峰山压弯' })).toBeVisible();
   await expect(pane(app).getByRole('heading', { name: '我的新头盔' })).toHaveCount(0);
+
+  // A post in full.
+  await app.getByRole('button', { name: '城市 北京市' }).click();
+  const province2 = app.getByRole('listbox', { name: '省份' });
+  const box2 = (await province2.boundingBox())!;
+  // 广东省 is the 19th province: turn the wheel up to it.
+  for (let i = 0; i < 8 && (await province2.getAttribute('data-selected')) !== '18'; i++) {
+    const at = Number(await province2.getAttribute('data-selected'));
+    const steps = Math.min(18 - at, 4);
+    await app.mouse.move(box2.x + box2.width / 2, box2.y + box2.height - 20);
+    await app.mouse.down();
+    await app.mouse.move(box2.x + box2.width / 2, box2.y + box2.height - 20 - steps * 40, { steps: 20 });
+    await app.waitForTimeout(150);
+    await app.mouse.up();
+    await app.waitForTimeout(400);
+  }
+  await expect(province2).toHaveAttribute('data-selected', '18');
+  const cityWheel = app.getByRole('listbox', { name: '城市' });
+  const cbox = (await cityWheel.boundingBox())!;
+  await app.mouse.move(cbox.x + cbox.width / 2, cbox.y + cbox.height - 20);
+  await app.mouse.down();
+  await app.mouse.move(cbox.x + cbox.width / 2, cbox.y + cbox.height - 100, { steps: 20 });
+  await app.waitForTimeout(150);
+  await app.mouse.up();
+  await app.waitForTimeout(400);
+  await expect(cityWheel).toHaveAttribute('data-selected', '2');
+  await app.getByRole('button', { name: '确定' }).click();
+  await expect(app.getByRole('button', { name: '城市 深圳市' })).toBeVisible();
+
+  await app.getByRole('tab', { name: '格调复古' }).click();
+  await pane(app).getByRole('heading', { name: '今天提车啦' }).click();
+  await expect(app.getByRole('heading', { name: '动态详情' })).toBeVisible();
+  await expect(app.getByText('3条评论').or(app.getByText('6条评论'))).toBeVisible();
+  await app.waitForTimeout(500);
+  await shot(app, 'details');
+
+  // An image opens the gallery.
+  await app.getByTestId('details-media').nth(1).click();
+  await expect(app.locator('[data-route=""]').last()).toBeVisible();
+  await app.waitForTimeout(300);
+  await shot(app, 'gallery');
+  await app.evaluate(() => window.__rovanta!.nav.back());
+  await expect(app.getByRole('heading', { name: '动态详情' })).toBeVisible();
+
+  // A comment.
+  await app.getByRole('button', { name: '我来说两句～' }).click();
+  await app.getByLabel('评论内容').fill('周末深圳湾见！');
+  await shot(app, 'input');
+  await app.getByRole('button', { name: '发布' }).click();
+  await expect(app.getByText('7条评论')).toBeVisible();
+  const mine = app.getByTestId('comment-card').filter({ hasText: '周末深圳湾见！' });
+  await expect(mine).toBeVisible();
+  // A reply to it goes under it.
+  await mine.getByRole('button', { name: '回复' }).click();
+  await app.getByLabel('评论内容').fill('带上我');
+  await app.getByRole('button', { name: '发布' }).click();
+  await expect(mine.getByTestId('reply-card')).toContainText('带上我');
+  await expect(app.getByText('8条评论')).toBeVisible();
+
+  // Collect: the count rises by one.
+  const collect = app.getByRole('button', { name: '收藏' });
+  const before = Number(await collect.innerText());
+  await collect.click();
+  await expect(collect).toHaveText(String(before + 1));
+  await shot(app, 'details-after');
+
+  // Share as a code; resuming the app opens the post once.
+  await app.getByRole('button', { name: '分享动态' }).click();
+  await shot(app, 'share');
+  await app.getByRole('button', { name: '口令分享' }).click();
+  await expect(app.getByText('口令复制成功')).toBeVisible();
+  const text = await app.evaluate(() => window.__rovanta!.clipboard.text);
+  expect(text).toMatch(new RegExp(`Rovanta://${btoa('/dynamicDetails')}/${btoa('126')}$`));
+  await app.evaluate(() => window.__rovanta!.nav.back());
+  await expect(app.getByRole('tab', { name: '格调复古' })).toBeVisible();
+  const depth = (await app.evaluate(() => window.__rovanta!.nav.routeNames)).length;
+  await app.evaluate(() => window.__rovanta!.lifecycle.backgroundAndResume());
+  await expect(app.getByRole('heading', { name: '动态详情' })).toBeVisible();
+  await expect(app.getByRole('heading', { name: '今天提车啦' }).last()).toBeVisible();
+  expect((await app.evaluate(() => window.__rovanta!.nav.routeNames)).length).toBe(depth + 1);
+  await app.evaluate(() => window.__rovanta!.nav.back());
+  await app.evaluate(() => window.__rovanta!.lifecycle.backgroundAndResume());
+  await app.waitForTimeout(600);
+  expect((await app.evaluate(() => window.__rovanta!.nav.routeNames)).length).toBe(depth);
+
+  // The rider's own post: delete it from the author's menu.
+  await app.getByRole('tab', { name: '竞速仿赛' }).click();
+  await pane(app).getByRole('heading', { name: '我的新头盔' }).click();
+  await app.getByRole('button', { name: '动态菜单' }).click();
+  await shot(app, 'menu');
+  await app.getByRole('menuitem', { name: '删除动态' }).click();
+  await expect(app.getByText('删除成功')).toBeVisible();
+  await expect(app.getByRole('tab', { name: '竞速仿赛' })).toBeVisible();
+  await expect(pane(app).getByRole('heading', { name: '仿赛坐姿调整' })).toBeVisible();
+  await expect(pane(app).getByRole('heading', { name: '我的新头盔' })).toHaveCount(0);
 });

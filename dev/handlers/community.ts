@@ -21,16 +21,12 @@ const BAD = 1002;
 const NOT_FOUND = 1004;
 const FORBIDDEN = 1003;
 
-/** An author or commenter as rows carry them: with the certified vehicles. */
+/** An author or commenter as rows carry them: with the certified vehicles; no avatar is "". */
 function person(userId: number) {
   const u = users.findFirst((q) => q.where({ id: userId }));
-  if (!u) return { id: userId, name: '', headimg: null, car: [] };
-  return {
-    id: u.id,
-    name: u.name,
-    headimg: u.headimg,
-    car: (certifiedCars.get(u.id) ?? []).map((c) => ({ ...c })),
-  };
+  if (!u) return { id: userId, name: '', headimg: '', car: [] };
+  const car = (certifiedCars.get(u.id) ?? []).map((c) => ({ ...c }));
+  return { id: u.id, name: u.name, headimg: u.headimg ?? '', car };
 }
 
 const commentsOf = (postId: number) => comments.all().filter((c) => c.dynamic_id === postId);

@@ -8,14 +8,13 @@ import { u } from '@/core/scale';
 import type { JsonMap } from '@/models/json';
 import type { ChildItem, CommentItem, User } from '@/models/comment_item_model';
 import { RovantaRepository } from '@/repository/rovanta_repository';
+import type { ApiResult } from '@/repository/result';
 import { assetUrl } from '@/widgets/assets';
 import { Widgets } from '@/widgets/widgets';
 import { openProfile } from './dynamic_item';
 import './comment_item_wid.css';
 
 dayjs.extend(customParseFormat);
-
-const OK = 1001;
 
 /** What a comment card reaches on the page that placed it. */
 export interface CommentHostState {
@@ -58,17 +57,18 @@ export class _CommentItemWidState {
     if (this.pending.has(id)) return;
     const status = isLike === 1 ? 2 : 1;
     this.pending.add(id);
-    let body: JsonMap;
+    let reply: ApiResult<null>;
     try {
-      body = await RovantaRepository.commendLike({ comment_id: id, status });
+      reply = await RovantaRepository.commendLike({ comment_id: id, status });
     } catch (e) {
-      console.error(e);
+      // The error carries the request with its headers: only its message is logged.
+      console.error('请求失败', e instanceof Error ? e.message : String(e));
       return;
     } finally {
       this.pending.delete(id);
     }
-    if (body?.code !== OK) {
-      Widgets.toast(typeof body?.message === 'string' ? body.message : '操作失败');
+    if (!reply.ok) {
+      Widgets.toast(reply.message);
       return;
     }
     // Applied to the comment as listed now: another like of it may have landed meanwhile.

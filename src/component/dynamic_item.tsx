@@ -6,13 +6,12 @@ import { u } from '@/core/scale';
 import type { JsonMap } from '@/models/json';
 import { Post } from '@/models/post_record';
 import { RovantaRepository } from '@/repository/rovanta_repository';
+import type { ApiResult } from '@/repository/result';
 import { assetUrl } from '@/widgets/assets';
 import { Widgets } from '@/widgets/widgets';
 import { galleryFor } from '@/constants/media_kind';
 import { pushPhotoView } from '@/widgets/photo_view';
 import './dynamic_item.css';
-
-const OK = 1001;
 
 /** Posts whose like request is on its way: a second tap meanwhile would count twice. */
 const pendingLikes = new Set<number>();
@@ -38,17 +37,18 @@ export class _DynamicItemState {
     const wasLiked = Post.isSet(item, 'is_like');
     const status = wasLiked ? 2 : 1;
     pendingLikes.add(id);
-    let body: JsonMap;
+    let reply: ApiResult<null>;
     try {
-      body = await RovantaRepository.dynamicLike({ dynamic_id: id, status });
+      reply = await RovantaRepository.dynamicLike({ dynamic_id: id, status });
     } catch (e) {
-      console.error(e);
+      // The error carries the request with its headers: only its message is logged.
+      console.error('请求失败', e instanceof Error ? e.message : String(e));
       return;
     } finally {
       pendingLikes.delete(id);
     }
-    if (body?.code !== OK) {
-      Widgets.toast(typeof body?.message === 'string' ? body.message : '操作失败');
+    if (!reply.ok) {
+      Widgets.toast(reply.message);
       return;
     }
     runInAction(() => {

@@ -61,3 +61,8 @@ export const Post = {
     }));
   },
 };
+
+/** A post record of a reply: any JSON object (its keys are read by `Post`); none for anything else. */
+export function readPostRecord(e: unknown): JsonMap | null {
+  return isJsonMap(e) ? e : null;
+}

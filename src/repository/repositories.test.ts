@@ -139,6 +139,7 @@ const DECODED = [
   'banner',
   'getSplash',
   'dynamicList',
+  'dynamicCommentList',
   'getSignList',
   'getUser',
   'login',
@@ -156,6 +157,13 @@ const NO_RECORD = [
   'cyclingFinish',
   'signCheck',
   'followUser',
+  'deleteDynamic',
+  'viewDynamic',
+  'dynamicLike',
+  'collect',
+  'followDynamic',
+  'commentDynamic',
+  'commendLike',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */

@@ -20,6 +20,9 @@ declare module '@/core/navigator' {
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
     '/roadFeedback': { currentTargetGeoPt: MapPoint; addressDetail: AddressComponent | null };
+    '/world': undefined;
+    /** The post shown; the page is pushed as an object with the same arguments. */
+    '/dynamicDetails': { id: number };
     '/web': { url?: string | null; title?: string };
     /** 0 opens the follows tab, 1 the fans tab. */
     '/fansManger': { index?: number } | undefined;

@@ -1,7 +1,6 @@
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { ChangeLocal, EventBusUtil } from '@/event/eventbusutil';
 import { TabController } from '@/widgets/tab_bar';
@@ -13,7 +12,7 @@ const orNone = (s: string | undefined) => (s ? s : undefined);
 
 export class WorldLogic extends Controller {
   readonly state = new WorldState();
-  readonly appState: AppState = registry.find(AppLogic).state;
+  readonly appState: AppState = appLogic().state;
   private picking = false;
 
   override onInit(): void {

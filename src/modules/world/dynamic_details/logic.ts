@@ -1,36 +1,18 @@
-import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
-import { isJsonMap, type JsonMap } from '@/models/json';
-import { CommentItemModel, type CommentItem } from '@/models/comment_item_model';
+import type { CommentPage } from '@/models/comment_page';
 import { Post } from '@/models/post_record';
 import { RovantaRepository } from '@/repository/rovanta_repository';
+import type { ApiResult } from '@/repository/result';
 import { Widgets } from '@/widgets/widgets';
 import { DynamicDetailsState } from './state';
 
-const OK = 1001;
-
 /** The route's post id: a whole number, or its decimal text. */
-function readId(args: unknown): number | null {
-  const id = isJsonMap(args) ? args.id : undefined;
+function readId(id: unknown): number | null {
   if (typeof id === 'number' && Number.isInteger(id)) return id;
   if (typeof id === 'string' && /^\d+$/.test(id)) return Number(id);
   return null;
-}
-
-const messageOf = (body: JsonMap) => (typeof body?.message === 'string' ? body.message : '操作失败');
-
-/** The comment rows and count of a comment-list reply; none when the reply cannot be read. */
-function readComments(body: JsonMap): { count: number; rows: CommentItem[] } | null {
-  const data = body?.data;
-  if (!isJsonMap(data) || !isJsonMap(data.comment)) return null;
-  try {
-    return { count: Post.count(data, 'count'), rows: [...CommentItemModel.fromJson(data.comment).data] };
-  } catch (e) {
-    console.error('评论列表无法读取', e);
-    return null;
-  }
 }
 
 /** What each toggle of the post flips and counts. */
@@ -48,7 +30,7 @@ export class DynamicDetailsLogic extends Controller {
   private commentGeneration = 0;
 
   override onInit(): void {
-    this.state.id = readId(Nav.arguments);
+    this.state.setId(readId(Nav.argumentsOf('/dynamicDetails').id));
     this.addDisposer(
       this.state.focusNode.addListener(() => {
         if (!this.state.focusNode.hasFocus) this.state.closeInput();
@@ -72,10 +54,9 @@ export class DynamicDetailsLogic extends Controller {
   async getDetails(): Promise<void> {
     const id = this.state.id;
     if (id === null) return;
-    const body = await this.quiet(() => RovantaRepository.dynamicDetails(id));
-    if (!body || this.closed || body.code !== OK || !isJsonMap(body.data)) return;
-    const data = body.data;
-    runInAction(() => (this.state.details = data));
+    const reply = await this.quiet(() => RovantaRepository.dynamicDetails(id));
+    if (!reply?.ok || this.closed) return;
+    this.state.setDetails(reply.data);
   }
 
   async viewDynamic(): Promise<void> {
@@ -91,9 +72,9 @@ export class DynamicDetailsLogic extends Controller {
     if (id === null || this.pending.has('page')) return;
     const generation = this.commentGeneration;
     this.pending.add('page');
-    let body: JsonMap | null;
+    let reply: ApiResult<CommentPage> | null;
     try {
-      body = await this.quiet(() =>
+      reply = await this.quiet(() =>
         RovantaRepository.dynamicCommentList({
           pid: 0,
           page: state.page,
@@ -105,22 +86,12 @@ export class DynamicDetailsLogic extends Controller {
       this.pending.delete('page');
     }
     if (this.closed) return;
-    const read = body && body.code === OK ? readComments(body) : null;
-    if (!read || generation !== this.commentGeneration) {
+    if (!reply?.ok || generation !== this.commentGeneration) {
       // Failed, refused or outdated: the footer goes back to idle so that pulling up tries again.
       state.refreshController.loadFailed();
       return;
     }
-    runInAction(() => {
-      state.count = read.count;
-      if (read.rows.length > 0) {
-        state.commentList.push(...read.rows);
-        state.page += 1;
-        state.refreshController.loadComplete();
-      } else {
-        state.refreshController.loadNoData();
-      }
-    });
+    state.appendComments(reply.data);
   }
 
   /** Reloads every loaded comment page and one more, after a send. */
@@ -129,16 +100,11 @@ export class DynamicDetailsLogic extends Controller {
     const id = state.id;
     if (id === null) return;
     const generation = ++this.commentGeneration;
-    const body = await this.quiet(() =>
+    const reply = await this.quiet(() =>
       RovantaRepository.dynamicCommentList({ pid: 0, page: 1, limit: state.page * 20, dynamic_id: id }),
     );
-    if (this.closed || generation !== this.commentGeneration || !body || body.code !== OK) return;
-    const read = readComments(body);
-    if (!read) return;
-    runInAction(() => {
-      state.count = read.count;
-      if (read.rows.length > 0) state.commentList = read.rows;
-    });
+    if (this.closed || generation !== this.commentGeneration || !reply?.ok) return;
+    state.replaceComments(reply.data);
   }
 
   like(): Promise<void> {
@@ -158,15 +124,15 @@ export class DynamicDetailsLogic extends Controller {
     const details = this.state.details;
     if (!details || this.pending.has('delete')) return;
     this.pending.add('delete');
-    let body: JsonMap | null;
+    let reply: ApiResult<null> | null;
     try {
-      body = await this.quiet(() => RovantaRepository.deleteDynamic({ id: Post.id(details) }));
+      reply = await this.quiet(() => RovantaRepository.deleteDynamic({ id: Post.id(details) }));
     } finally {
       this.pending.delete('delete');
     }
-    if (!body || this.closed) return;
-    if (body.code !== OK) {
-      Widgets.toast(messageOf(body));
+    if (!reply || this.closed) return;
+    if (!reply.ok) {
+      Widgets.toast(reply.message);
       return;
     }
     Widgets.toast('删除成功');
@@ -192,23 +158,20 @@ export class DynamicDetailsLogic extends Controller {
       return;
     }
     this.pending.add('send');
-    let body: JsonMap | null;
+    let reply: ApiResult<null> | null;
     try {
-      body = await this.quiet(() =>
+      reply = await this.quiet(() =>
         RovantaRepository.commentDynamic({ dynamic_id: Post.id(details), pid: state.pid ?? 0, content }),
       );
     } finally {
       this.pending.delete('send');
     }
-    if (!body || this.closed) return;
-    if (body.code !== OK) {
-      Widgets.toast(messageOf(body));
+    if (!reply || this.closed) return;
+    if (!reply.ok) {
+      Widgets.toast(reply.message);
       return;
     }
-    runInAction(() => {
-      state.commentController.clear();
-      state.showInput = false;
-    });
+    state.commentSent();
     void this.dynamicRefreshAll();
   }
 
@@ -220,31 +183,28 @@ export class DynamicDetailsLogic extends Controller {
     const status = wasSet ? 2 : 1;
     this.pending.add(kind);
     if (withLoading) Loading.show();
-    let body: JsonMap | null;
+    let reply: ApiResult<null> | null;
     try {
-      body = await this.quiet(() => send({ dynamic_id: Post.id(details), status }));
+      reply = await this.quiet(() => send({ dynamic_id: Post.id(details), status }));
     } finally {
       if (withLoading) Loading.dismiss();
       this.pending.delete(kind);
     }
-    if (!body || this.closed) return;
-    if (body.code !== OK) {
-      Widgets.toast(messageOf(body));
+    if (!reply || this.closed) return;
+    if (!reply.ok) {
+      Widgets.toast(reply.message);
       return;
     }
-    runInAction(() => {
-      details[flag] = status;
-      if (count) details[count] = Post.count(details, count) + (wasSet ? -1 : 1);
-    });
+    this.state.setToggle(flag, count, status, wasSet);
   }
 
   /** A request whose failure stops the operation: the error goes to the console, the state stays. */
-  private async quiet(request: () => Promise<JsonMap>): Promise<JsonMap | null> {
+  private async quiet<T>(request: () => Promise<ApiResult<T>>): Promise<ApiResult<T> | null> {
     try {
-      const body = await request();
-      return isJsonMap(body) ? body : null;
+      return await request();
     } catch (e) {
-      console.error(e);
+      // The error carries the request with its headers: only its message is logged.
+      console.error('请求失败', e instanceof Error ? e.message : String(e));
       return null;
     }
   }

@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { JsonMap } from '@/models/json';
 import type { CommentItem } from '@/models/comment_item_model';
+import type { CommentPage } from '@/models/comment_page';
+import { Post } from '@/models/post_record';
 import { TextEditingController } from '@/widgets/text_controller';
 import { RefreshController } from '@/widgets/refresh_controller';
 import { PopoverController } from '@/widgets/popover_menu';
@@ -50,6 +52,46 @@ export class DynamicDetailsState {
   closeInput(): void {
     this.showInput = false;
     this.pid = null;
+  }
+
+  setId(id: number | null): void {
+    this.id = id;
+  }
+
+  setDetails(details: JsonMap): void {
+    this.details = details;
+  }
+
+  /** A toggle of the post went through: the flag takes the status sent, the count moves by one. */
+  setToggle(flag: string, count: string | null, status: number, wasSet: boolean): void {
+    const details = this.details;
+    if (!details) return;
+    details[flag] = status;
+    if (count) details[count] = Post.count(details, count) + (wasSet ? -1 : 1);
+  }
+
+  /** A later comment page: its rows join the list, or the list has no more. */
+  appendComments(page: CommentPage): void {
+    this.count = page.count;
+    if (page.rows.length > 0) {
+      this.commentList.push(...page.rows);
+      this.page += 1;
+      this.refreshController.loadComplete();
+    } else {
+      this.refreshController.loadNoData();
+    }
+  }
+
+  /** Every loaded page again: the rows replace the list, unless none came. */
+  replaceComments(page: CommentPage): void {
+    this.count = page.count;
+    if (page.rows.length > 0) this.commentList = page.rows;
+  }
+
+  /** A comment went through: the box empties and the bar closes. */
+  commentSent(): void {
+    this.commentController.clear();
+    this.showInput = false;
   }
 
   /** Puts a changed copy of the listed comment `id` in its place. */

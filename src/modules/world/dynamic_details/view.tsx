@@ -4,7 +4,7 @@ import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { argb } from '@/constants/colors';
 import { windowMetrics } from '@/platform/keyboard';
@@ -38,7 +38,7 @@ export class DynamicDetailsPage extends Page {
 
   constructor(readonly tag?: string) {
     super();
-    this.appState = registry.find(AppLogic).state;
+    this.appState = appLogic().state;
     registry.put(DynamicDetailsLogic, () => new DynamicDetailsLogic(), { tag });
     this.logic = registry.find(DynamicDetailsLogic, tag);
     this.state = this.logic.state;

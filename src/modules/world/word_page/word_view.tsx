@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import { AppConfig } from '@/config';
 import { ads, type FeedAdCallbacks } from '@/platform/ads';
-import { isJsonMap, type JsonMap } from '@/models/json';
+import type { JsonMap } from '@/models/json';
+import type { ApiResult } from '@/repository/result';
 import { Post } from '@/models/post_record';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { ChangeLocal, EventBusUtil, type EventSubscription } from '@/event/eventbusutil';
@@ -94,9 +95,9 @@ export class _WordViewState {
     if (page === 1) this.generation++;
     const generation = this.generation;
     this.inFlight++;
-    let body: JsonMap;
+    let reply: ApiResult<JsonMap[]>;
     try {
-      body = await RovantaRepository.dynamicList({
+      reply = await RovantaRepository.dynamicList({
         page,
         type: this.type,
         city: this.worldState.city,
@@ -104,33 +105,34 @@ export class _WordViewState {
         limit: 20,
       });
     } catch (e) {
-      console.error(e);
+      // The error carries the request with its headers: only its message is logged.
+      console.error('请求失败', e instanceof Error ? e.message : String(e));
       if (generation === this.generation) this.failed();
       return;
     } finally {
       this.inFlight--;
     }
     if (generation !== this.generation || this.world.closed) return;
-    const data = isJsonMap(body) && isJsonMap(body.data) ? body.data.data : undefined;
-    if (!Array.isArray(data)) {
+    if (!reply.ok) {
       this.failed();
       return;
     }
-    // A row that is not a record is dropped rather than drawn.
-    const rows = data.filter(isJsonMap);
-    runInAction(() => {
-      if (this.page === 1) {
-        this.data = rows;
-        this.refreshController.refreshCompleted();
-        if (rows.length === 0) this.refreshController.loadNoData();
-      } else if (rows.length > 0) {
-        this.data.push(...rows);
-        this.refreshController.loadComplete();
-      } else {
-        this.refreshController.loadNoData();
-      }
-      this.page += 1;
-    });
+    this.takePage(reply.data);
+  }
+
+  /** A page of rows came back for the current list. */
+  takePage(rows: JsonMap[]): void {
+    if (this.page === 1) {
+      this.data = rows;
+      this.refreshController.refreshCompleted();
+      if (rows.length === 0) this.refreshController.loadNoData();
+    } else if (rows.length > 0) {
+      this.data.push(...rows);
+      this.refreshController.loadComplete();
+    } else {
+      this.refreshController.loadNoData();
+    }
+    this.page += 1;
   }
 
   /** Opens the post; a post deleted there leaves the list by its id. */
