@@ -26,6 +26,7 @@ import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 import { localPermission } from '@/platform/permission';
+import { recorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
 
@@ -80,6 +81,8 @@ export const devControls = {
   /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
   search: localSearch,
   nativeToast: localNativeToast,
+  /** The voice recorder in use (MediaRecorder in a browser): `start`, `stop`, `onEvent`, `onAmplitude`. */
+  recorder,
 };
 
 export type DevControls = typeof devControls;

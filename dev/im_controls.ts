@@ -1,7 +1,8 @@
 import { localIm, ImElemType, type ImOperation, type ImResult } from '@/platform/im';
 import { LocalIm } from '@/platform/im/local';
 import { parseConversationID, type MessageBody } from '@/platform/im/local_world';
-import { TYPING_FEATURE, seedImWorld, seedVoiceUrl } from './data/im';
+import { TYPING_FEATURE_DATA, typingReportData } from '@/chat_kit/typing';
+import { seedImWorld, seedVoiceUrl } from './data/im';
 
 /** Where a peer's message goes: "c2c_<user>" or "group_<group>", as the peer sees the conversation. */
 function target(conversationID: string): { receiver: string; groupID: string } {
@@ -10,23 +11,12 @@ function target(conversationID: string): { receiver: string; groupID: string } {
   return p.type === 1 ? { receiver: p.target, groupID: '' } : { receiver: '', groupID: p.target };
 }
 
-/** The typing report a one-to-one peer sends (an online-only custom message). */
-function typingData(typing: boolean): string {
-  return JSON.stringify({
-    businessID: 'user_typing_status',
-    typingStatus: typing ? 1 : 0,
-    userAction: 14,
-    version: 0,
-    actionParam: typing ? 'EIMAMSG_InputStatus_Ing' : 'EIMAMSG_InputStatus_End',
-  });
-}
-
 /** What another rider does, signed in as `userID` in the same world as the app. */
 export function peer(userID: string) {
   const client = LocalIm.peer(localIm.world, userID);
   const post = (conversationID: string, body: MessageBody): ImResult<unknown> => {
     const to = target(conversationID);
-    if (to.receiver) body.cloudCustomData = TYPING_FEATURE;
+    if (to.receiver) body.cloudCustomData = TYPING_FEATURE_DATA;
     const res = localIm.world.postMessage(userID, to, body);
     return { code: res.code, desc: res.desc, data: res.data?.msgID };
   };
@@ -52,7 +42,7 @@ export function peer(userID: string) {
     },
     /** A typing report to a one-to-one peer (only connected users hear it). */
     type: async (toUserID: string, typing = true) => {
-      const created = await client.message.createCustomMessage(typingData(typing));
+      const created = await client.message.createCustomMessage(typingReportData(typing));
       return client.message.sendMessage({
         id: created.data!.id,
         receiver: toUserID,

@@ -1,6 +1,7 @@
 import { localIm } from '@/platform/im';
 import { ImElemType, ImGroupAddOpt, ImGroupRole, ImGroupTipsType, ImUserStatusType } from '@/platform/im';
 import type { LocalImWorld, MessageBody } from '@/platform/im/local_world';
+import { TYPING_FEATURE_DATA as TYPING_FEATURE } from '@/chat_kit/typing';
 import { addSeeder, users } from '../db';
 import { standinImage } from './images';
 import { now } from './account';
@@ -8,9 +9,6 @@ import { now } from './account';
 /** The seeded standing team and temporary group (ids as the IM service would give them). */
 export const SEED_TEAM_ID = '@TGS#2RVTEAM1';
 export const SEED_TEMP_GROUP_ID = '@TGS#2RVTEMP1';
-
-/** What a message announces when its sender takes typing reports. */
-export const TYPING_FEATURE = JSON.stringify({ messageFeature: { needTyping: 1, version: 1 } });
 
 /** A small WAV (2 s of a soft tone, 4 kHz, 8-bit mono) as a data URL: the seeded voice message. */
 export function seedVoiceUrl(seconds = 2): string {
@@ -176,6 +174,18 @@ function seedOneToOne(world: LocalImWorld, end: number): void {
     if (from === '1101') body.cloudCustomData = TYPING_FEATURE;
     const msgID = world.seedMessage(from, { receiver: to, groupID: '' }, body, stamps[i], { read: i < 42 });
     if (body.elemType === ImElemType.sound) world.seedLocalCustomInt('1001', msgID, 0);
+    // A preview 1001's device already keeps for the route link (the app fetches none itself).
+    if (i === 44)
+      world.setLocalCustomData(
+        '1001',
+        msgID,
+        JSON.stringify({
+          url: 'https://rovanta.test/routes/dapeng',
+          title: '大鹏环线路书',
+          description: '全程 86 公里，海边公路与山路',
+          image: standinImage('route-dapeng'),
+        }),
+      );
   }
 }
 
