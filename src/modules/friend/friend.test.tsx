@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/core/navigator';
 import { renderHost, settle } from '@/test/render';
 import { installRoutes } from '@/test/stub_routes';
 import { Contact, type FriendshipSource } from './contact';
 import type { FriendRecord, StatusRecord } from './contacts';
-import { FriendshipStore } from './friendship_source';
-import { ImCode, localIm, type ImFriendInfo } from '@/platform/im';
+import { localIm } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 
 const friend = (userID: string, nickName: string, friendRemark = '', selfSignature = ''): FriendRecord => ({
   userID,
@@ -97,13 +97,16 @@ describe('friend list', () => {
 });
 
 describe('friend page', () => {
-  it('has the search entry to "/searchFriends", an add icon that does nothing, and opens a friend’s profile', async () => {
+  it('shows the kit’s friends without loading any; the search entry, the inert add icon, a friend’s profile', async () => {
     installRoutes('/main', '/userInfo', '/searchFriends');
     localIm.world.addUser('1001', { nickName: '风驰' }, 1);
     localIm.world.addUser('1104', { nickName: '阿木' }, 1);
     localIm.world.befriend('1001', '1104', '木哥');
-    await localIm.init({ sdkAppId: 1, listener: {}, callbacks: {} });
-    await localIm.login('1001', 'sig');
+    await chatKit.core.init({ sdkAppId: 1, listener: {}, onTUIKitCallbackListener: {} });
+    await chatKit.core.login('1001', 'sig');
+    await waitFor(() => expect(chatKit.friendship.friendList).not.toBeNull());
+    // The page shows what the login loaded; it asks the service for nothing itself.
+    const asked = vi.spyOn(localIm.friendship, 'getFriendList');
     renderHost();
     void Nav.toNamed('/main');
     void Nav.toNamed('/Friend');
@@ -120,36 +123,6 @@ describe('friend page', () => {
     await user.click(screen.getByRole('button', { name: '搜索车友' }));
     await settle();
     expect(Nav.current).toBe('/searchFriends');
-  });
-});
-
-describe('friendship store', () => {
-  it('keeps the friend list when a reload is refused, and drops a slower, older reply', async () => {
-    let answer: (v: { code: number; desc: string; data?: ImFriendInfo[] }) => void = () => {};
-    const calls: string[] = [];
-    const fake = {
-      friendship: {
-        getFriendList: () => {
-          calls.push('list');
-          return new Promise((r) => (answer = r));
-        },
-        getUserStatus: async () => ({ code: ImCode.ok, desc: '', data: [] }),
-        addFriendListener: () => () => {},
-      },
-    } as unknown as ConstructorParameters<typeof FriendshipStore>[0];
-    const store = new FriendshipStore(fake);
-    const first = store.load();
-    const firstAnswer = answer;
-    const second = store.load();
-    answer({ code: ImCode.ok, desc: '', data: [{ userID: 'new', userProfile: { userID: 'new' } }] });
-    await second;
-    firstAnswer({ code: ImCode.ok, desc: '', data: [] });
-    await first;
-    expect(store.friendList?.map((f) => f.userID)).toEqual(['new']);
-    const third = store.load();
-    answer({ code: 6000, desc: 'fail' });
-    await third;
-    expect(store.friendList?.map((f) => f.userID)).toEqual(['new']);
-    expect(calls).toHaveLength(3);
+    expect(asked).not.toHaveBeenCalled();
   });
 });

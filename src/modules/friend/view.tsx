@@ -2,19 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
+import { chatKit } from '@/chat_kit';
 import { AppBar } from '@/widgets/app_bar';
 import { assetUrl } from '@/widgets/assets';
 import { FriendLogic } from './logic';
 import type { FriendState } from './state';
 import { Contact, type FriendshipSource } from './contact';
-import { friendshipSource } from './friendship_source';
 import './friend.css';
 
 /** "我的车友": the rider's IM friends from A to Z. */
 export class FriendPage extends Page {
   readonly logic = registry.put(FriendLogic, () => new FriendLogic());
   readonly state: FriendState = this.logic.state;
-  readonly source: FriendshipSource = friendshipSource();
+  /** The chat kit's friendship model: filled at the IM login, kept current by friendship events. */
+  readonly source: FriendshipSource = chatKit.friendship;
 
   render() {
     return <FriendView source={this.source} />;
