@@ -72,6 +72,23 @@ test('follows and fans: follow a fan back and stop; page two of the follows; sto
   await expect(follows.getByRole('listitem', { name: '若水' })).toBeVisible();
   expect(await figures(app, 1001)).toEqual([24, 6]);
   expect(await figures(app, 1224)).toEqual([0, 0]);
+
+  // Pull down: page 1 again, and the footer may load more once more.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  // A finger's drag from the top of the list, as the touch screen sends it.
+  const box = (await scroller.boundingBox())!;
+  const cdp = await app.context().newCDPSession(app);
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
+    });
+  await touch('touchStart', box.y + 40);
+  for (let y = box.y + 50; y <= box.y + 340; y += 10) await touch('touchMove', y);
+  await expect(scroller.locator('.rv-refresh-header')).toHaveText('释放立即刷新');
+  await touch('touchEnd');
+  await expect(scroller.locator('.rv-refresh-footer')).toHaveText('上拉加载更多');
+  await expect(follows.getByRole('listitem').first()).toHaveAccessibleName('山岚');
 });
 
 test('friend list: A–Z with marks and "#" last; an accepted application shows at once; a friend asks for the profile', async ({

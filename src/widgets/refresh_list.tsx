@@ -57,6 +57,19 @@ export const PullToRefresh = observer(function PullToRefresh({
   useEffect(() => {
     props.current = { enablePullDown, enablePullUp, onRefresh, onLoading };
   });
+  // A finger pulling down at the top would start the browser's own scroll, which cancels the pointer
+  // stream: while a pull is under way the touch stays the list's.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onTouchMove = (e: TouchEvent) => {
+      const d = drag.current;
+      const t = e.touches[0];
+      if (d && t && e.cancelable && el.scrollTop <= 0 && t.clientY > d.y) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, []);
 
   const maybeLoad = () => {
     const el = box.current;
