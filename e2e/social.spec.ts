@@ -78,7 +78,7 @@ test('follows and fans: follow a fan back and stop; page two of the follows; sto
   // A finger's drag from the top of the list, as the touch screen sends it.
   const box = (await scroller.boundingBox())!;
   const cdp = await app.context().newCDPSession(app);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
