@@ -32,8 +32,19 @@ test('the feed: tabs, paging with an ad, a category, the city picker; a post: ga
   await app.waitForTimeout(600);
   await shot(app, 'feed');
 
-  // The first page holds 20 posts; the end of the list loads the next, with an ad after the 10th post.
+  // A pull-down reloads the first page.
   const list = pane(app).getByLabel('动态列表');
+  const lb = (await list.boundingBox())!;
+  await app.mouse.move(lb.x + lb.width / 2, lb.y + 40);
+  await app.mouse.down();
+  await app.mouse.move(lb.x + lb.width / 2, lb.y + 240, { steps: 12 });
+  await expect(pane(app).getByText('释放立即刷新')).toBeVisible();
+  await app.mouse.up();
+  await expect.poll(() => pages.length).toBe(2);
+  expect(pages[1]).toEqual(pages[0]);
+  pages.splice(0, 1);
+
+  // The first page holds 20 posts; the end of the list loads the next, with an ad after the 10th post.
   await expect.poll(() => app.evaluate(() => window.__rovanta!.ads.feedSlotsShown.length)).toBe(0);
   for (let i = 0; i < 40 && (await pane(app).getByText('没有更多数据了').count()) === 0; i++) {
     await list.evaluate((el) => el.scrollBy(0, 1200));
@@ -66,8 +77,13 @@ test('the feed: tabs, paging with an ad, a category, the city picker; a post: ga
   await expect(ad).toContainText('广告');
   await shot(app, 'feed-ad');
 
-  // A category shows only its own posts.
-  await app.getByRole('tab', { name: '格调复古' }).click();
+  // A sideways swipe goes to the next tab; a category shows only its own posts.
+  await app.mouse.move(320, 500);
+  await app.mouse.down();
+  await app.mouse.move(60, 510, { steps: 12 });
+  await app.mouse.up();
+  await expect(app.getByRole('tab', { name: '格调复古' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.getByRole('heading', { name: '动态详情' })).toHaveCount(0);
   await expect(pane(app).getByRole('heading', { name: '今天提车啦' })).toBeVisible();
   await expect(pane(app).getByRole('heading', { name: '我的新头盔' })).toHaveCount(0);
 

@@ -52,24 +52,13 @@ export const PullToRefresh = observer(function PullToRefresh({
 }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ id: number; y: number } | null>(null);
+  const start = useRef<number | null>(null);
+  const suppressClick = useRef(false);
   const [pull, setPull] = useState(0);
   const props = useRef({ enablePullDown, enablePullUp, onRefresh, onLoading });
   useEffect(() => {
     props.current = { enablePullDown, enablePullUp, onRefresh, onLoading };
   });
-  // A finger pulling down at the top would start the browser's own scroll, which cancels the pointer
-  // stream: while a pull is under way the touch stays the list's.
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const onTouchMove = (e: TouchEvent) => {
-      const d = drag.current;
-      const t = e.touches[0];
-      if (d && t && e.cancelable && el.scrollTop <= 0 && t.clientY > d.y) e.preventDefault();
-    };
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => el.removeEventListener('touchmove', onTouchMove);
-  }, []);
 
   const maybeLoad = () => {
     const el = box.current;
@@ -81,34 +70,79 @@ export const PullToRefresh = observer(function PullToRefresh({
     p.onLoading();
   };
 
-  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    if (!props.current.enablePullDown || controller.isRefresh) return;
-    if ((box.current?.scrollTop ?? 0) > 0 || e.button !== 0) return;
-    drag.current = { id: e.pointerId, y: e.clientY };
+  const pullRef = useRef(0);
+  const setPullBoth = (v: number) => {
+    pullRef.current = v;
+    setPull(v);
   };
 
-  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dy = e.clientY - d.y;
+  const begin = (y: number) => {
+    if (!props.current.enablePullDown || controller.isRefresh) return false;
+    if ((box.current?.scrollTop ?? 0) > 0) return false;
+    start.current = y;
+    return true;
+  };
+  /** Follows the finger; true while the list is being pulled down (its own scroll must not move). */
+  const follow = (y: number) => {
+    const from = start.current;
+    if (from === null) return false;
+    const dy = y - from;
     if (dy <= 0 || (box.current?.scrollTop ?? 0) > 0) {
-      if (pull !== 0) setPull(0);
-      return;
+      if (pullRef.current !== 0) setPullBoth(0);
+      return false;
     }
     // Resist: the header follows at half the finger's pace.
-    setPull(Math.min(dy / 2, PULL_THRESHOLD * 2));
+    setPullBoth(Math.min(dy / 2, PULL_THRESHOLD * 2));
+    return true;
   };
-
-  const onPointerUp = (e: React.PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const go = pull >= PULL_THRESHOLD;
-    setPull(0);
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    // A drag that pulled is no tap on the row it started on.
+    if (pullRef.current > 4) suppressClick.current = true;
+    const go = pullRef.current >= PULL_THRESHOLD;
+    setPullBoth(0);
     if (go && props.current.onRefresh) {
       controller.startRefresh();
       props.current.onRefresh();
     }
+  };
+
+  // Touch: the pull must hold back the page's own scroll, which a passive React listener cannot.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => void begin(e.touches[0].clientY);
+    const onMove = (e: TouchEvent) => {
+      if (follow(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+    // The handlers read the latest props and controller state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A mouse drag (desktop browsers) pulls the same way.
+  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
+    suppressClick.current = false;
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    if (begin(e.clientY)) drag.current = { id: e.pointerId, y: e.clientY };
+  };
+  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.id === e.pointerId) follow(e.clientY);
+  };
+  const onPointerUp = (e: React.PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.id !== e.pointerId) return;
+    drag.current = null;
+    end();
   };
 
   const header = controller.headerStatus;
@@ -137,6 +171,12 @@ export const PullToRefresh = observer(function PullToRefresh({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onClickCapture={(e) => {
+        if (!suppressClick.current) return;
+        suppressClick.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       {enablePullDown ? (
         <div

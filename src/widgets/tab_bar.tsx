@@ -101,10 +101,12 @@ export const TabBarView = observer(function TabBarView({
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; locked: 'x' | 'y' | null } | null>(null);
   const [dx, setDx] = useState(0);
+  const swiped = useRef(false);
   const n = controller.length;
   const index = controller.index;
 
   const onPointerDown = (e: React.PointerEvent) => {
+    swiped.current = false;
     if (!swipeable || e.button !== 0) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, locked: null };
   };
@@ -125,6 +127,8 @@ export const TabBarView = observer(function TabBarView({
     drag.current = null;
     const width = box.current?.clientWidth ?? 375;
     if (d.locked === 'x') {
+      // A swipe is no tap on the row it started on.
+      swiped.current = true;
       if (dx < -width * 0.2) controller.animateTo(index + 1);
       else if (dx > width * 0.2) controller.animateTo(index - 1);
     }
@@ -139,6 +143,12 @@ export const TabBarView = observer(function TabBarView({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onClickCapture={(e) => {
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       <div
         className={`rv-tabview-row${dx === 0 ? ' rv-tabview-settle' : ''}`}

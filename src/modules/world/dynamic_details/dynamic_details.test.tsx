@@ -6,6 +6,7 @@ import { registry } from '@/core/registry';
 import { toasts } from '@/core/overlays/toast';
 import { formatCommentTime } from '@/component/comment_item_wid';
 import { renderHost, settle } from '@/test/render';
+import { installRoutes } from '@/test/stub_routes';
 import { recordQueries, recordRequests, signIn } from '../test_support';
 import { DynamicDetailsLogic } from './logic';
 import { DynamicDetailsPage } from './view';
@@ -198,6 +199,20 @@ describe('post details page', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: '删除动态' }));
     expect(await result).toBe(true);
     expect(toastTexts()).toContain('删除成功');
+  });
+
+  it('"编辑动态" opens the editor on the whole post and loads the post again however it closes', async () => {
+    const loads = recordQueries(`/api/dynamic/${OWN}`);
+    const { logic } = await open(OWN);
+    installRoutes('/editDynamic');
+    fireEvent.click(screen.getByRole('button', { name: '动态菜单' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '编辑动态' }));
+    await settle();
+    expect(Nav.current).toBe('/editDynamic');
+    expect(Nav.arguments).toEqual({ type: true, content: logic.state.details });
+    expect(logic.state.menuController.visible).toBe(false);
+    Nav.back();
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
   });
 
   it('a refused delete keeps the page and shows why', async () => {
