@@ -9,7 +9,20 @@ import { SelfInfoViewModel } from './self_info';
 import { ConversationService, GroupServices, MessageService } from './services';
 import { SoundPlayer } from './sound_player';
 
-/** The chat kit: one of each service and model for the whole run, over the IM port. */
+/**
+ * The chat kit: one of each service and model for the whole run, over the IM port.
+ *
+ * - `core`: init, every IM login and logout, the notices to the app's callback (500 ms later).
+ * - `groupServices`, `conversationService`, `messageService`: the port's calls; reads answer data or
+ *   none, changes the whole reply; failures are reported, never thrown.
+ * - `friendship` (friends, statuses, applications, joined groups), `groupListener` (pending group
+ *   updates), `selfInfo`, `conversations` (with `ConversationListController`), `chatModel` (each loaded
+ *   conversation's messages, newest first, keyed "c2c_<user>" / "group_<group>"; played marks; typing).
+ * - `soundPlayer`, `linkPreview`; `checkPermission` for the microphone.
+ *
+ * A chat sends by creating through `messageService`, putting `messageInfo` at the head with
+ * `chatModel.addMessage`, then `sendMessage` and `chatModel.updateMessage` with the reply's message.
+ */
 export class ChatKit {
   readonly core: ChatCoreService;
   readonly groupServices: GroupServices;
@@ -96,6 +109,7 @@ export {
 } from './link_preview';
 export { getShortTimeString, getTimeString } from './relative_time';
 export { SelfInfoViewModel } from './self_info';
+export { checkPermission, explainPermission } from './permission_check';
 export { ConversationService, GroupServices, MessageService } from './services';
 export { SoundPlayer, type SoundPlayerState } from './sound_player';
 export { TYPING_FEATURE_DATA, announcesTyping, typingReport, typingReportData } from './typing';
