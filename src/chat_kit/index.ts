@@ -18,7 +18,8 @@ import { SoundPlayer } from './sound_player';
  * - `friendship` (friends, statuses, applications, joined groups), `groupListener` (pending group
  *   updates), `selfInfo`, `conversations` (with `ConversationListController`), `chatModel` (each loaded
  *   conversation's messages, newest first, keyed "c2c_<user>" / "group_<group>"; played marks; typing).
- * - `soundPlayer`, `linkPreview`; `checkPermission` for the microphone.
+ * - `soundPlayer`, `linkPreview`; the microphone check is `checkPermission` in `./permission_check` (it
+ *   draws a dialog, so the barrel leaves it out: tests that mock widgets keep their mocks).
  *
  * A chat sends by creating through `messageService`, putting `messageInfo` at the head with
  * `chatModel.addMessage`, then `sendMessage` and `chatModel.updateMessage` with the reply's message.
@@ -109,7 +110,6 @@ export {
 } from './link_preview';
 export { getShortTimeString, getTimeString } from './relative_time';
 export { SelfInfoViewModel } from './self_info';
-export { checkPermission, explainPermission } from './permission_check';
 export { ConversationService, GroupServices, MessageService } from './services';
 export { SoundPlayer, type SoundPlayerState } from './sound_player';
 export { TYPING_FEATURE_DATA, announcesTyping, typingReport, typingReportData } from './typing';
