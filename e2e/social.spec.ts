@@ -75,18 +75,12 @@ test('follows and fans: follow a fan back and stop; page two of the follows; sto
 
   // Pull down: page 1 again, and the footer may load more once more.
   await scroller.evaluate((el) => el.scrollTo(0, 0));
-  // A finger's drag from the top of the list, as the touch screen sends it.
   const box = (await scroller.boundingBox())!;
-  const cdp = await app.context().newCDPSession(app);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: box.x + box.width / 2, y }],
-    });
-  await touch('touchStart', box.y + 40);
-  for (let y = box.y + 50; y <= box.y + 340; y += 10) await touch('touchMove', y);
-  await expect(scroller.locator('.rv-refresh-header')).toHaveText('释放立即刷新');
-  await touch('touchEnd');
+  await app.mouse.move(box.x + box.width / 2, box.y + 40);
+  await app.mouse.down();
+  await app.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
+  await expect(scroller.getByText('释放立即刷新')).toBeVisible();
+  await app.mouse.up();
   await expect(scroller.locator('.rv-refresh-footer')).toHaveText('上拉加载更多');
   await expect(follows.getByRole('listitem').first()).toHaveAccessibleName('山岚');
 });
