@@ -18,6 +18,7 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { figures } from './data/social';
 import { failNext, holdNext } from './handlers/failures';
 import { localWindowMetrics } from '@/platform/keyboard';
 import { setBanners } from './data/home';
@@ -62,9 +63,10 @@ export const devControls = {
   /**
    * The stand-in backend: `expireTokens()` (the next request answers 4002); `failNext(path, reply |
    * 'network')` answers the next request to a path with a body or a broken connection; `holdNext(path)`
-   * keeps the next one waiting until the release it gives back is called.
+   * keeps the next one waiting until the release it gives back is called; `figures(id)` gives a rider's
+   * follow and fan figures.
    */
-  standin: { expireTokens, failNext, holdNext },
+  standin: { expireTokens, failNext, holdNext, figures },
   /** The on-screen keyboard: `show(height)`, `hide()`. */
   keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */

@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
+import { socialHandlers } from './social';
 import { communityHandlers } from './community';
 import { failureHandlers } from './failures';
 // Past rides of the seeded rider, with their tracks.
@@ -19,5 +20,6 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...imageHandlers,
   ...ridingHandlers,
+  ...socialHandlers,
   ...communityHandlers,
 ];

@@ -144,6 +144,9 @@ const DECODED = [
   'getUser',
   'login',
   'wxLogin',
+  'myFans',
+  'myFocus',
+  'searchUser',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -153,6 +156,7 @@ const NO_RECORD = [
   'deletionAccount',
   'cyclingFinish',
   'signCheck',
+  'followUser',
   'deleteDynamic',
   'viewDynamic',
   'dynamicLike',

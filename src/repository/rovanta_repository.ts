@@ -3,6 +3,7 @@ import { readBanner, readSplashThumb } from '@/models/home';
 import { readPostRecord } from '@/models/post_record';
 import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
+import { readFanRecord, readFocusRecord, readSearchUser } from '@/models/social';
 import { decode, noRecord } from './result';
 import { del, get, post, put, segment } from './request';
 
@@ -90,10 +91,10 @@ export class RovantaRepository {
   static brandCar = (data: FormMap) => post('/api/brand_car', data);
 
   // Follows, fans, search and notices
-  static myFans = (data: FormMap) => get('/api/myfans', data);
-  static myFocus = (data: FormMap) => get('/api/myfollow', data);
-  static followUser = (data: FormMap) => post('/api/user/follow', data, true);
-  static searchUser = (data: FormMap) => get('/api/user/list', data);
+  static myFans = (data: FormMap) => get('/api/myfans', data, false, decode.page(readFanRecord));
+  static myFocus = (data: FormMap) => get('/api/myfollow', data, false, decode.page(readFocusRecord));
+  static followUser = (data: FormMap) => post('/api/user/follow', data, true, noRecord);
+  static searchUser = (data: FormMap) => get('/api/user/list', data, false, decode.list(readSearchUser));
   static getInformation = (data: FormMap) => get('/api/information', data);
   static readInformation = (data: FormMap) => post('/api/read', data);
 }

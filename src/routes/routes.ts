@@ -14,6 +14,8 @@ declare module '@/core/navigator' {
     '/main': undefined;
     '/splash': undefined;
     '/cyclingData': undefined;
+    '/Friend': undefined;
+    '/searchFriends': undefined;
     '/login': undefined;
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
@@ -22,6 +24,8 @@ declare module '@/core/navigator' {
     /** The post shown; the page is pushed as an object with the same arguments. */
     '/dynamicDetails': { id: number };
     '/web': { url?: string | null; title?: string };
+    /** 0 opens the follows tab, 1 the fans tab. */
+    '/fansManger': { index?: number } | undefined;
     /** The accepted WeChat sign-in, whose account the binding completes. */
     '/bindPhone': { result: SignInReply };
     '/set': undefined;
@@ -42,6 +46,11 @@ export const Routes = {
       name: '/cyclingData',
       load: () => import('@/modules/cycling_data/view').then((m) => () => new m.CyclingDataPage()),
     },
+    { name: '/Friend', load: () => import('@/modules/friend/view').then((m) => () => new m.FriendPage()) },
+    {
+      name: '/searchFriends',
+      load: () => import('@/modules/search_friends/view').then((m) => () => new m.SearchFriendsPage()),
+    },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
     {
       name: '/editUserInfo',
@@ -59,6 +68,10 @@ export const Routes = {
         import('@/modules/world/dynamic_details/view').then((m) => () => new m.DynamicDetailsPage()),
     },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
+    {
+      name: '/fansManger',
+      load: () => import('@/modules/fans_manger/view').then((m) => () => new m.FansMangerPage()),
+    },
     {
       name: '/bindPhone',
       load: () => import('@/modules/bind_phone/view').then((m) => () => new m.BindPhonePage()),
