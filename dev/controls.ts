@@ -20,6 +20,7 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { setBanners } from './data/home';
+import { reviewCar } from './data/cars';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
@@ -56,8 +57,11 @@ export const devControls = {
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
-  /** The stand-in backend: every issued token stops working (the next request answers 4002). */
-  standin: { expireTokens },
+  /**
+   * The stand-in backend: every issued token stops working (the next request answers 4002);
+   * `reviewCar(id, 2 | 3)` certifies or refuses a vehicle under review.
+   */
+  standin: { expireTokens, reviewCar },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
   wechat: localWechat,

@@ -1,13 +1,14 @@
 import { http } from 'msw';
 import { api, fields, intField, ok, paged, refuse } from '../reply';
 import { users } from '../db';
+import { authorCars } from '../data/cars';
 import { currentUser, tokenExpired } from '../auth';
 import { banners, dynamics, screens } from '../data/home';
 
 /** The author as a post row carries it. */
 function author(userId: number) {
   const u = users.findFirst((q) => q.where({ id: userId }));
-  return u ? { id: u.id, name: u.name, headimg: u.headimg, car: [] } : null;
+  return u ? { id: u.id, name: u.name, headimg: u.headimg, car: authorCars(u.id) } : null;
 }
 
 export const homeHandlers = [

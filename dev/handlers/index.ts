@@ -4,6 +4,8 @@ import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
+import { motorcycleHandlers } from './motorcycles';
+import { garageHandlers } from './garage';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 
@@ -14,4 +16,6 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...imageHandlers,
   ...ridingHandlers,
+  ...motorcycleHandlers,
+  ...garageHandlers,
 ];
