@@ -24,6 +24,7 @@ export const cars = new Collection({
 });
 
 export type CarRow = Awaited<ReturnType<typeof cars.create>>;
+type CarFields = Parameters<typeof cars.create>[0];
 
 /** The texts the certification form offers, as the backend accepts them. */
 export const VEHICLE_TYPES = [
@@ -53,7 +54,7 @@ let nextCarId = 1;
 export const nextCar = () => nextCarId++;
 export const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
-const seed = (over: Partial<CarRow> & Pick<CarRow, 'user_id' | 'name' | 'status'>): CarRow => ({
+const seed = (over: Partial<CarFields> & Pick<CarFields, 'user_id' | 'name' | 'status'>): CarFields => ({
   id: nextCar(),
   brand_id: 1,
   brand_category_id: 11,

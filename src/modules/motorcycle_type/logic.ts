@@ -1,0 +1,107 @@
+import { Controller } from '@/core/controller';
+import { Nav } from '@/core/navigator';
+import { RovantaRepository } from '@/repository/rovanta_repository';
+import { isJsonMap, type JsonMap } from '@/models/json';
+import { MotorcycleItem } from '@/models/car';
+import { MotorcycleTypeState } from './state';
+
+type Pinyin = (text: string) => string;
+
+/** The index list's converter: tone marks off, syllables apart, anything not Chinese unchanged. */
+async function loadPinyin(): Promise<Pinyin> {
+  const { pinyin } = await import('pinyin-pro');
+  return (text) => pinyin(text, { toneType: 'none' });
+}
+
+/** The brand's index letter: the first character of its reading, upper case, or "#" past "A"–"Z". */
+export function indexLetterOf(name: string, toPinyin: Pinyin): string {
+  const first = toPinyin(name).charAt(0).toUpperCase();
+  return /^[A-Z]$/.test(first) ? first : '#';
+}
+
+const rank = (letter: string | null) => (letter === '#' || letter === null ? 27 : letter.charCodeAt(0));
+
+/** Sorts by letter alone ("#" last; a stable sort keeps the reply's order within a letter), then flags the headers. */
+export function sortAndFlag(list: MotorcycleItem[]): MotorcycleItem[] {
+  list.sort((a, b) => rank(a.indexLetter) - rank(b.indexLetter));
+  list.forEach((b, i) => {
+    b.showIndexHeader = i === 0 || b.indexLetter !== list[i - 1].indexLetter;
+  });
+  return list;
+}
+
+export class MotorcycleTypeLogic extends Controller {
+  readonly state = new MotorcycleTypeState();
+
+  override onInit(): void {
+    void this.getBrandList();
+  }
+
+  async getBrandList(): Promise<void> {
+    let res: JsonMap;
+    let rows: MotorcycleItem[];
+    try {
+      res = await RovantaRepository.brandList();
+      if (res.code !== 1001) return;
+      const data = isJsonMap(res.data) ? res.data.data : undefined;
+      if (!Array.isArray(data)) throw new Error('brand list without rows');
+      rows = data.map((e) => {
+        if (!isJsonMap(e)) throw new Error('brand entry is not an object');
+        return MotorcycleItem.fromEntry(e);
+      });
+    } catch (e) {
+      console.error('品牌列表加载失败', e);
+      return;
+    }
+    const toPinyin = await loadPinyin();
+    if (this.closed) return;
+    this.state.setAll([...this.state.allBrands, ...rows]);
+    this._handleList(this.state.allBrands, toPinyin);
+    // Typed while the list was on its way: show what the text selects.
+    const text = this.state.searchController.text;
+    if (text !== '') this.runFilter(text);
+  }
+
+  _handleList(list: MotorcycleItem[], toPinyin: Pinyin): void {
+    for (const b of list) b.indexLetter = indexLetterOf(b.name, toPinyin);
+    sortAndFlag(list);
+    this.state.show(list);
+  }
+
+  /** Lower-case substring match, blanks included; the empty text brings back the whole list. */
+  runFilter(text: string): void {
+    const all = this.state.allBrands;
+    if (text === '') {
+      this.state.show(sortAndFlag(all));
+      return;
+    }
+    const needle = text.toLowerCase();
+    this.state.show(sortAndFlag(all.filter((b) => b.name.toLowerCase().includes(needle))));
+  }
+
+  onSearchChanged(text: string): void {
+    this.state.searchController.setText(text);
+    this.runFilter(text);
+  }
+
+  /** "取消": empties the field and shows every brand again (the view takes the focus away). */
+  cancelSearch(): void {
+    this.onSearchChanged('');
+  }
+
+  /** Where the list jumps for an index entry: the first shown brand with that letter, or −1. */
+  firstIndexOf(letter: string): number {
+    return this.state.shownBrands.findIndex((b) => b.indexLetter === letter);
+  }
+
+  /** The index entry under the finger; none once it is lifted. */
+  touchLetter(letter: string | null): void {
+    this.state.touch(letter);
+  }
+
+  openBrand(brand: MotorcycleItem): void {
+    // A brand without an id has no models to list.
+    if (brand.id === null) return;
+    void Nav.toNamed('/choiceMotorcycle', { arguments: { id: brand.id } });
+  }
+}
