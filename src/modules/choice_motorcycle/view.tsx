@@ -58,21 +58,21 @@ const ChoiceMotorcycleView = observer(function ChoiceMotorcycleView({
           ) : (
             <div className="rv-cm-list" role="list" aria-label="车型">
               {state.cars.map((c) => (
-                <button
-                  key={c.id}
-                  type="button"
-                  role="listitem"
-                  className="rv-cm-row"
-                  style={{ height: u(72), padding: `0 ${u(16)}` }}
-                  onClick={() => logic.choose(c, entry)}
-                >
-                  <span className="rv-cm-img" style={{ width: u(82), height: u(48), borderRadius: u(6) }}>
-                    {Widgets.cachedImage(c.image, { fit: 'cover' })}
-                  </span>
-                  <span className="rv-cm-name" style={{ marginLeft: u(12), fontSize: u(15) }}>
-                    {c.name}
-                  </span>
-                </button>
+                <div key={c.id} role="listitem">
+                  <button
+                    type="button"
+                    className="rv-cm-row"
+                    style={{ height: u(72), padding: `0 ${u(16)}` }}
+                    onClick={() => logic.choose(c, entry)}
+                  >
+                    <span className="rv-cm-img" style={{ width: u(82), height: u(48), borderRadius: u(6) }}>
+                      {Widgets.cachedImage(c.image, { fit: 'cover' })}
+                    </span>
+                    <span className="rv-cm-name" style={{ marginLeft: u(12), fontSize: u(15) }}>
+                      {c.name}
+                    </span>
+                  </button>
+                </div>
               ))}
             </div>
           )}

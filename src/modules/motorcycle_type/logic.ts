@@ -19,7 +19,7 @@ export function indexLetterOf(name: string, toPinyin: Pinyin): string {
   return /^[A-Z]$/.test(first) ? first : '#';
 }
 
-const rank = (letter: string | null) => (letter === '#' || letter === null ? 27 : letter.charCodeAt(0));
+const rank = (letter: string | null) => (letter === '#' || letter === null ? 0x7fff : letter.charCodeAt(0));
 
 /** Sorts by letter alone ("#" last; a stable sort keeps the reply's order within a letter), then flags the headers. */
 export function sortAndFlag(list: MotorcycleItem[]): MotorcycleItem[] {
