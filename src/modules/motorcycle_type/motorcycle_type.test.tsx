@@ -33,11 +33,10 @@ async function open() {
 /** The list as the rider reads it: headers as "[X]", then brand names. */
 const shown = () =>
   within(screen.getByRole('list', { name: '品牌' }))
-    .getAllByRole('listitem')
-    .flatMap((row) => {
+    .queryAllByRole('listitem')
+    .map((row) => {
       const header = row.querySelector('[data-header]')?.textContent;
-      const name = row.querySelector('.rv-mt-name')!.textContent!;
-      return header ? [`[${header}]`, name] : [name];
+      return header ? `[${header}]` : row.querySelector('.rv-mt-name')!.textContent!;
     });
 
 const waitForList = async (first: string) =>
@@ -69,7 +68,7 @@ describe('brand list', () => {
     await userEvent.type(field, 'e ');
     expect(shown()).toEqual(['[K]', 'kite ']);
     await userEvent.type(field, 'zz');
-    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(shown()).toEqual([]);
     expect(screen.getByRole('navigation', { name: '字母索引' })).toBeInTheDocument();
     field.focus();
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
@@ -85,10 +84,7 @@ describe('brand list', () => {
     const bar = screen.getByRole('navigation', { name: '字母索引' });
     const letters = [...bar.querySelectorAll('[data-letter]')].map((e) => e.textContent);
     expect(letters).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#']);
-    const list = screen.getByRole('list', { name: '品牌' });
-    const header = list.querySelector<HTMLElement>('[data-header="Z"]')!;
-    Object.defineProperty(header, 'offsetTop', { value: 300 });
-
+    const list = screen.getByTestId('virtual-list');
     list.scrollTop = 50;
     const letter = (l: string) => bar.querySelector(`[data-letter="${l}"]`)!;
     fireEvent.pointerDown(letter('B'), { pointerId: 1 });
@@ -96,7 +92,18 @@ describe('brand list', () => {
     expect(letter('B')).toHaveAttribute('aria-current', 'true');
     expect(screen.getByRole('status')).toHaveTextContent('B');
     fireEvent.pointerMove(letter('Z'), { pointerId: 1 });
-    expect(list.scrollTop).toBe(300);
+    // Z's header is the fifth row: below A's and F's headers and brands.
+    const z = list.scrollTop;
+    expect(z).toBeGreaterThan(50);
+    fireEvent.pointerMove(letter('A'), { pointerId: 1 });
+    expect(list.scrollTop).toBe(0);
+    fireEvent.pointerMove(letter('Z'), { pointerId: 1 });
+    expect(list.scrollTop).toBe(z);
+    // The letter of the group at the top stays pinned over the list.
+    const pinned = () => document.querySelector('.rv-mt-pinned')?.textContent;
+    expect(pinned()).toBe('A');
+    fireEvent.scroll(list);
+    expect(pinned()).toBe('Z');
     fireEvent.pointerUp(letter('Z'), { pointerId: 1 });
     expect(screen.queryByRole('status')).toBeNull();
   });

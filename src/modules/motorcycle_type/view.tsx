@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
@@ -7,6 +7,8 @@ import { u } from '@/core/scale';
 import { AppBar } from '@/widgets/app_bar';
 import { Widgets } from '@/widgets/widgets';
 import { assetUrl } from '@/widgets/assets';
+import { VirtualList, VirtualListController } from '@/widgets/virtual_list';
+import { screenScale } from '@/widgets/photo_chain';
 import type { MotorcycleItem } from '@/models/car';
 import { MotorcycleTypeLogic } from './logic';
 import { INDEX_LETTERS, type MotorcycleTypeState } from './state';
@@ -61,6 +63,32 @@ function motorcycleTypeItem(brand: MotorcycleItem, onTap: () => void) {
   );
 }
 
+/** A row of the flat list: a letter header or a brand. */
+type ListRow = { header: string } | { brand: MotorcycleItem; index: number };
+
+const HEADER_UNITS = 28;
+const ROW_UNITS = 56;
+
+function rowsOf(brands: readonly MotorcycleItem[]): ListRow[] {
+  const rows: ListRow[] = [];
+  brands.forEach((b, index) => {
+    if (b.showIndexHeader) rows.push({ header: b.indexLetter ?? '#' });
+    rows.push({ brand: b, index });
+  });
+  return rows;
+}
+
+const header = (letter: string, pinned = false) => (
+  <div
+    className={pinned ? 'rv-mt-header rv-mt-pinned' : 'rv-mt-header'}
+    data-header={pinned ? undefined : letter}
+    aria-hidden={pinned || undefined}
+    style={{ height: u(HEADER_UNITS), padding: `0 ${u(16)}`, fontSize: u(13) }}
+  >
+    {letter}
+  </div>
+);
+
 const BrandList = observer(function BrandList({
   logic,
   state,
@@ -68,25 +96,32 @@ const BrandList = observer(function BrandList({
 }: {
   logic: MotorcycleTypeLogic;
   state: MotorcycleTypeState;
-  list: React.RefObject<HTMLDivElement | null>;
+  list: VirtualListController;
 }) {
+  // Read on every redraw: a sort or header pass changes the brands in place.
   void state.revision;
+  const rows = rowsOf(state.shownBrands);
+  const [top, setTop] = useState(0);
+  const scale = screenScale();
+  // The group at the top of the view keeps its letter pinned over the list.
+  const topRow = rows[Math.min(top, rows.length - 1)];
+  const pinned = topRow ? ('header' in topRow ? topRow.header : topRow.brand.indexLetter) : null;
   return (
-    <div ref={list} className="rv-mt-list" role="list" aria-label="品牌">
-      {state.shownBrands.map((b, i) => (
-        <div key={`${b.id}-${i}`} role="listitem">
-          {b.showIndexHeader ? (
-            <div
-              className="rv-mt-header"
-              data-header={b.indexLetter}
-              style={{ height: u(28), padding: `0 ${u(16)}`, fontSize: u(13) }}
-            >
-              {b.indexLetter}
-            </div>
-          ) : null}
-          {motorcycleTypeItem(b, () => logic.openBrand(b))}
-        </div>
-      ))}
+    <div className="rv-mt-list-box" role="list" aria-label="品牌">
+      <VirtualList
+        className="rv-mt-list"
+        items={rows}
+        itemKey={(r, i) => ('header' in r ? `h:${r.header}` : `b:${r.brand.id}:${i}`)}
+        estimateSize={(r) => ('header' in r ? HEADER_UNITS : ROW_UNITS) * scale}
+        controller={list}
+        onTopRow={setTop}
+        renderItem={(r) => (
+          <div role="listitem">
+            {'header' in r ? header(r.header) : motorcycleTypeItem(r.brand, () => logic.openBrand(r.brand))}
+          </div>
+        )}
+      />
+      {pinned ? header(pinned, true) : null}
     </div>
   );
 });
@@ -98,7 +133,7 @@ const IndexBar = observer(function IndexBar({
 }: {
   logic: MotorcycleTypeLogic;
   state: MotorcycleTypeState;
-  list: React.RefObject<HTMLDivElement | null>;
+  list: VirtualListController;
 }) {
   const bar = useRef<HTMLDivElement>(null);
 
@@ -114,11 +149,10 @@ const IndexBar = observer(function IndexBar({
   const jump = (letter: string | null) => {
     if (letter === null || letter === state.touchedLetter) return;
     logic.touchLetter(letter);
-    const i = logic.firstIndexOf(letter);
     // A letter without brands leaves the list where it is.
-    if (i < 0 || !list.current) return;
-    const header = list.current.querySelector<HTMLElement>(`[data-header="${CSS.escape(letter)}"]`);
-    if (header) list.current.scrollTop = header.offsetTop;
+    if (logic.firstIndexOf(letter) < 0) return;
+    const row = rowsOf(state.shownBrands).findIndex((r) => 'header' in r && r.header === letter);
+    if (row >= 0) list.scrollToIndex(row);
   };
 
   const touched = state.touchedLetter;
@@ -166,7 +200,7 @@ const IndexBar = observer(function IndexBar({
 });
 
 function MotorcycleTypeView({ logic }: { logic: MotorcycleTypeLogic }) {
-  const list = useRef<HTMLDivElement>(null);
+  const [list] = useState(() => new VirtualListController());
   return (
     <div className="rv-mt">
       <AppBar title="品牌车型" onBack={() => Nav.back()} />
