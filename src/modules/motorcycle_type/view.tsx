@@ -165,7 +165,11 @@ const IndexBar = observer(function IndexBar({
         aria-label="字母索引"
         style={{ right: u(2), width: u(22) }}
         onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture?.(e.pointerId);
+          try {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          } catch {
+            // A pointer the browser does not track (a synthetic one): the bar still reads the press.
+          }
           jump(letterAt(e));
         }}
         onPointerMove={(e) => {
