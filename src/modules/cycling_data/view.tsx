@@ -2,20 +2,19 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { isJsonMap, type JsonMap } from '@/models/json';
+import type { RideMonth, RideRecord } from '@/models/ride';
 import { assetUrl } from '@/widgets/assets';
 import { NavBar } from '@/widgets/title_bar';
 import { CyclingDataLogic } from './logic';
 import type { CyclingDataState } from './state';
 import {
   durationText,
-  groupRides,
   longestRideThisMonth,
   monthNumber,
   oneDecimal,
   parseRideTime,
   shown,
-} from './format';
+} from '@/widgets/ride_format';
 import './cycling_data.css';
 
 /** The rider's ride history: this month's summary and the rides by month. */
@@ -24,58 +23,59 @@ export class CyclingDataPage extends Page {
   readonly state: CyclingDataState = this.logic.state;
 
   render() {
-    return <CyclingDataView page={this} />;
+    return <CyclingDataView logic={this.logic} />;
   }
+}
 
-  /** A month group: its header, then every ride of the month. */
-  dateList(group: unknown, index: number): ReactNode {
-    const month = isJsonMap(group) ? group.month : undefined;
-    return (
-      <section key={index} className="cd-group" aria-label={typeof month === 'string' ? month : undefined}>
-        <div className="cd-group-header">
-          <span className="cd-group-month">{monthNumber(month)}</span>
-          <span className="cd-group-unit">月</span>
-          <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
-        </div>
-        {groupRides(group).map((ride, i) => this.dataItem(ride, i))}
-      </section>
-    );
-  }
+/** A month group: its header, then every ride of the month. */
+function MonthGroup({ group, logic }: { group: RideMonth; logic: CyclingDataLogic }) {
+  const month = group.month;
+  return (
+    <section className="cd-group" aria-label={typeof month === 'string' ? month : undefined}>
+      <div className="cd-group-header">
+        <span className="cd-group-month">{monthNumber(month)}</span>
+        <span className="cd-group-unit">月</span>
+        <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
+      </div>
+      {group.rides.map((ride, i) => (
+        <RideItem key={i} item={ride} logic={logic} />
+      ))}
+    </section>
+  );
+}
 
-  /** One ride: a tap opens its track replay. */
-  dataItem(item: JsonMap, key: number): ReactNode {
-    const finish = parseRideTime(item.finish_time);
-    return (
-      <button
-        key={key}
-        type="button"
-        className="cd-ride"
-        onClick={() => this.logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
-      >
-        <div className="cd-ride-top">
-          <img className="cd-ride-picture" src={assetUrl('assets/images/dataItem_bg.png')} alt="" />
-          <div className="cd-ride-head">
-            <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
-            <div className="cd-ride-time">{finish ? finish.format('HH:mm') : ''}</div>
-          </div>
+/** One ride: a tap opens its track replay. */
+function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }) {
+  const finish = parseRideTime(item.finish_time);
+  return (
+    <button
+      type="button"
+      className="cd-ride"
+      onClick={() => logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
+    >
+      <div className="cd-ride-top">
+        <img className="cd-ride-picture" src={assetUrl('assets/images/dataItem_bg.png')} alt="" />
+        <div className="cd-ride-head">
+          <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
+          <div className="cd-ride-time">{finish ? finish.format('HH:mm') : ''}</div>
         </div>
-        <div className="cd-ride-values">
-          {this.buildDataItem('总时长', durationText(item.duration))}
-          {this.buildDataItem('极速', `${shown(item.extreme_speed, '0')}km/h`)}
-          {this.buildDataItem('平均速度', `${shown(item.speed, '0')}km/h`)}
-        </div>
-      </button>
-    );
-  }
+      </div>
+      <div className="cd-ride-values">
+        {rideValue('总时长', durationText(item.duration))}
+        {rideValue('极速', `${shown(item.extreme_speed, '0')}km/h`)}
+        {rideValue('平均速度', `${shown(item.speed, '0')}km/h`)}
+      </div>
+    </button>
+  );
+}
 
-  buildDataItem(label: string, value: string): ReactNode {
-    return (
-      <span className="cd-value">
-        <span className="cd-value-label">{label}</span>
-        <span className="cd-value-text">{value}</span>
-      </span>
-    );
-  }
+function rideValue(label: string, value: string): ReactNode {
+  return (
+    <span className="cd-value">
+      <span className="cd-value-label">{label}</span>
+      <span className="cd-value-text">{value}</span>
+    </span>
+  );
 }
 
 function summaryCell(label: string, value: string) {
@@ -108,15 +108,17 @@ const Summary = observer(function Summary({ state }: { state: CyclingDataState }
   );
 });
 
-const CyclingDataView = observer(function CyclingDataView({ page }: { page: CyclingDataPage }) {
-  const { state } = page;
+const CyclingDataView = observer(function CyclingDataView({ logic }: { logic: CyclingDataLogic }) {
+  const { state } = logic;
   return (
     <div className="cd-page">
       <NavBar title="骑行数据" className="cd-bar" />
       {state.sameMonth && (
         <div className="cd-list">
           <Summary state={state} />
-          {state.monthList.map((group, i) => page.dateList(group, i))}
+          {state.monthList.map((group, i) => (
+            <MonthGroup key={i} group={group} logic={logic} />
+          ))}
         </div>
       )}
     </div>
