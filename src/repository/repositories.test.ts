@@ -135,9 +135,31 @@ function expectedFields(name: string): string {
 }
 
 /** Operations whose decoder reads a record: the echo is not one, so the reply reads as unreadable. */
-const DECODED = ['banner', 'getSplash', 'dynamicList', 'getSignList', 'getUser', 'login', 'wxLogin'];
+const DECODED = [
+  'banner',
+  'getSplash',
+  'dynamicList',
+  'getSignList',
+  'getUser',
+  'login',
+  'wxLogin',
+  'carsList',
+  'brandList',
+  'brandCategory',
+  'brandCar',
+];
 /** Operations that only tell whether the request was accepted. */
-const NO_RECORD = ['sendSms', 'bindPhone', 'editUserInfo', 'deletionAccount', 'cyclingFinish', 'signCheck'];
+const NO_RECORD = [
+  'sendSms',
+  'bindPhone',
+  'editUserInfo',
+  'deletionAccount',
+  'cyclingFinish',
+  'signCheck',
+  'addCar',
+  'deleteCars',
+  'setDefault',
+];
 
 /** The result the row's operation completes with, for the echo reply. */
 function expectedResult(name: string, path: string) {

@@ -13,11 +13,19 @@ declare module '@/core/navigator' {
   interface RouteArgumentMap {
     '/main': undefined;
     '/splash': undefined;
+    '/myCar': undefined;
+    '/authenticationMotorcycle': undefined;
+    '/selectMotorcycle': undefined;
     '/cyclingData': undefined;
+    '/wallet': undefined;
+    '/tradingRecord': undefined;
+    '/motorcycleType': undefined;
     '/login': undefined;
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
     '/roadFeedback': { currentTargetGeoPt: MapPoint; addressDetail: AddressComponent | null };
+    /** The brand whose models are listed, its id as text. */
+    '/choiceMotorcycle': { id: string };
     '/web': { url?: string | null; title?: string };
     /** The accepted WeChat sign-in, whose account the binding completes. */
     '/bindPhone': { result: SignInReply };

@@ -49,10 +49,7 @@ export class AuthenticationMotorcycleLogic extends Controller {
   selectCar(): Promise<void> {
     return this.once(async () => {
       const item = await Nav.toNamed<unknown>('/selectMotorcycle');
-      if (item instanceof CarItem && !this.closed) {
-        this.state.setCarItem(item);
-        this.update();
-      }
+      if (item instanceof CarItem && !this.closed) this.state.setCarItem(item);
     });
   }
 
@@ -89,7 +86,6 @@ export class AuthenticationMotorcycleLogic extends Controller {
     // A run that ends after the form has gone must not reach any other page.
     if (!url || this.closed) return;
     this.state.setPhoto(slot, url);
-    this.update();
   }
 
   cropper(path: string): Promise<string | null> {
@@ -139,12 +135,12 @@ export class AuthenticationMotorcycleLogic extends Controller {
         vehicle_type: s.vehicleType,
         brand_time: s.brandTime,
       });
-      if (res.code === 1001) {
+      if (res.ok) {
         Widgets.toast('提交成功');
         // Left by the system back action meanwhile: the page below is not ours to close.
         if (!this.closed) Nav.back();
       } else {
-        Widgets.toast(String(res.message ?? ''));
+        Widgets.toast(res.message);
       }
     } catch (e) {
       console.error('提交认证车辆失败', e);

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { useUpdates } from '@/core/controller';
 import { u } from '@/core/scale';
 import type { CarItem } from '@/models/car';
 import { AppBar } from '@/widgets/app_bar';
@@ -142,7 +141,6 @@ const Form = observer(function Form({
   logic: AuthenticationMotorcycleLogic;
   state: AuthenticationMotorcycleState;
 }) {
-  useUpdates(logic);
   return (
     <div className="rv-am-scroll">
       <div className="rv-am-rows" style={{ marginTop: u(10) }}>

@@ -1,8 +1,8 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import { BrandCategoryModel, CarListModel, type CarItem } from '@/models/car';
-import type { SelectMotorcycleLogic } from '@/modules/select_motorcycle/logic';
+import type { CarItem } from '@/models/car';
+import type { SelectMotorcycleLogic } from '@/component/select_motorcycle/logic';
 import { ChoiceMotorcycleState } from './state';
 
 export class ChoiceMotorcycleLogic extends Controller {
@@ -11,46 +11,44 @@ export class ChoiceMotorcycleLogic extends Controller {
   private carRequest = 0;
 
   override onInit(): void {
-    const id = Nav.arguments?.id;
+    const id: unknown = Nav.argumentsOf('/choiceMotorcycle').id;
     const brandId = typeof id === 'string' || typeof id === 'number' ? String(id) : null;
     void this.getBrandCategory(brandId);
     void this.getBrandCar({ id: null });
   }
 
   async getBrandCategory(brandId: string | null): Promise<void> {
-    let list;
+    let res;
     try {
-      const res = await RovantaRepository.brandCategory({ brand_id: brandId });
-      if (this.closed) return;
-      this.state.replied(false);
-      if (res.code !== 1001) return;
-      list = BrandCategoryModel.fromJson(res).data.data;
+      res = await RovantaRepository.brandCategory({ brand_id: brandId });
     } catch (e) {
       if (!this.closed) this.state.replied(false);
       console.error('车型分类加载失败', e);
       return;
     }
-    this.state.setCategories(list);
+    if (this.closed) return;
+    this.state.replied(false);
+    if (!res.ok) return;
+    this.state.setCategories(res.data);
     this.state.replied(true);
   }
 
   /** The models of one category, or of every category for none (sent as the bare key). */
   async getBrandCar({ id }: { id: string | null }): Promise<void> {
     const request = ++this.carRequest;
-    let list;
+    let res;
     try {
-      const res = await RovantaRepository.brandCar({ category_id: id });
-      if (this.closed) return;
-      this.state.replied(false);
-      // A chip tapped since: its own reply decides the list.
-      if (request !== this.carRequest || res.code !== 1001) return;
-      list = CarListModel.fromJson(res).data.data;
+      res = await RovantaRepository.brandCar({ category_id: id });
     } catch (e) {
       if (!this.closed) this.state.replied(false);
       console.error('车型加载失败', e);
       return;
     }
-    this.state.setCars(list);
+    if (this.closed) return;
+    this.state.replied(false);
+    // A chip tapped since: its own reply decides the list.
+    if (request !== this.carRequest || !res.ok) return;
+    this.state.setCars(res.data);
     this.state.replied(true);
   }
 
@@ -63,8 +61,8 @@ export class ChoiceMotorcycleLogic extends Controller {
 
   /** Hands the model to the picker's entry page and goes back to it, closing the brand list too. */
   choose(item: CarItem, entry: SelectMotorcycleLogic): void {
+    // The entry page observes its state: writing the model redraws it.
     entry.state.setCarItem(item);
-    entry.update();
     Nav.until('/selectMotorcycle');
   }
 }

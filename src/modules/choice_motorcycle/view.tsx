@@ -5,7 +5,7 @@ import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import { AppBar } from '@/widgets/app_bar';
 import { Widgets } from '@/widgets/widgets';
-import { SelectMotorcycleLogic } from '@/modules/select_motorcycle/logic';
+import { SelectMotorcycleLogic } from '@/component/select_motorcycle/logic';
 import { ChoiceMotorcycleLogic } from './logic';
 import type { ChoiceMotorcycleState } from './state';
 import './choice_motorcycle.css';

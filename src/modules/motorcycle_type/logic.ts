@@ -1,8 +1,7 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import { isJsonMap, type JsonMap } from '@/models/json';
-import { MotorcycleItem } from '@/models/car';
+import type { MotorcycleItem } from '@/models/car';
 import { MotorcycleTypeState } from './state';
 
 type Pinyin = (text: string) => string;
@@ -38,22 +37,17 @@ export class MotorcycleTypeLogic extends Controller {
   }
 
   async getBrandList(): Promise<void> {
-    let res: JsonMap;
     let rows: MotorcycleItem[];
+    let toPinyin: Pinyin;
     try {
-      res = await RovantaRepository.brandList();
-      if (res.code !== 1001) return;
-      const data = isJsonMap(res.data) ? res.data.data : undefined;
-      if (!Array.isArray(data)) throw new Error('brand list without rows');
-      rows = data.map((e) => {
-        if (!isJsonMap(e)) throw new Error('brand entry is not an object');
-        return MotorcycleItem.fromEntry(e);
-      });
+      const res = await RovantaRepository.brandList();
+      if (!res.ok || this.closed) return;
+      rows = res.data;
+      toPinyin = await loadPinyin();
     } catch (e) {
       console.error('品牌列表加载失败', e);
       return;
     }
-    const toPinyin = await loadPinyin();
     if (this.closed) return;
     this.state.setAll([...this.state.allBrands, ...rows]);
     this._handleList(this.state.allBrands, toPinyin);

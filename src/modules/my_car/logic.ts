@@ -2,15 +2,13 @@ import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import { isJsonMap, type JsonMap } from '@/models/json';
+import type { JsonMap } from '@/models/json';
+import type { ApiResult } from '@/repository/result';
 import { Widgets } from '@/widgets/widgets';
 import { MyCarState } from './state';
 
-/** The rows of a car-list reply, or none when it was refused or holds no list. */
-function rowsOf(res: JsonMap): JsonMap[] | null {
-  if (res.code !== 1001 || !isJsonMap(res.data) || !Array.isArray(res.data.data)) return null;
-  return res.data.data.filter(isJsonMap);
-}
+/** The rows of an accepted list, or none when it was refused: that list keeps what it held. */
+const rowsOf = (res: ApiResult<JsonMap[]>): JsonMap[] | null => (res.ok ? res.data : null);
 
 export class MyCarLogic extends Controller {
   readonly state = new MyCarState();
@@ -50,8 +48,8 @@ export class MyCarLogic extends Controller {
     try {
       const res = await RovantaRepository.deleteCars(id as number);
       if (this.closed) return;
-      if (res.code === 1001) this.state.remove(pending, id);
-      else Widgets.toast(String(res.message ?? ''));
+      if (res.ok) this.state.remove(pending, id);
+      else Widgets.toast(res.message);
     } catch (e) {
       console.error('删除车辆失败', e);
     } finally {
@@ -69,8 +67,8 @@ export class MyCarLogic extends Controller {
     try {
       const res = await RovantaRepository.setDefault({ car_id: id });
       if (this.closed) return;
-      if (res.code === 1001) this.state.markDefault(index);
-      else Widgets.toast(String(res.message ?? ''));
+      if (res.ok) this.state.markDefault(index);
+      else Widgets.toast(res.message);
     } catch (e) {
       console.error('设置展示车辆失败', e);
     } finally {

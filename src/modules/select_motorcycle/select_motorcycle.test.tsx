@@ -91,8 +91,15 @@ describe('model picker entry page', () => {
     const item = await result;
     expect(item).toBeInstanceOf(CarItem);
     expect(item).toMatchObject({ id: 103, brandId: 1, categoryId: 12, name: '飞鹰 R600' });
+  });
 
-    // A reopened picker starts empty, and × after choosing returns none.
+  it('a reopened picker starts empty, and × after choosing returns none', async () => {
+    const { result } = await openPicker();
+    await click('车型');
+    await click('velox');
+    await click('velox V1');
+    await click('完成');
+    expect(await result).toBeInstanceOf(CarItem);
     const again = Nav.toNamed<CarItem>('/selectMotorcycle');
     await settle();
     expect(screen.getByText('添加车辆')).toBeInTheDocument();

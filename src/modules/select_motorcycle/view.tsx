@@ -9,8 +9,8 @@ import { CloseButton } from '@/widgets/close_button';
 import { Widgets } from '@/widgets/widgets';
 import { assetUrl } from '@/widgets/assets';
 import type { CarItem } from '@/models/car';
-import { SelectMotorcycleLogic } from './logic';
-import type { SelectMotorcycleState } from './state';
+import { SelectMotorcycleLogic } from '@/component/select_motorcycle/logic';
+import type { SelectMotorcycleState } from '@/component/select_motorcycle/state';
 import './select_motorcycle.css';
 
 function addCar() {

@@ -3,8 +3,9 @@ import { Nav } from '@/core/navigator';
 import { SelectMotorcycleState } from './state';
 
 /**
- * The model picker's entry. Registered without a tag while its route is open, so the model list of a
- * brand reaches this one and writes the choice into its state.
+ * The model picker's entry page's controller. Registered without a tag while "/selectMotorcycle" is open,
+ * so the model list of a brand reaches this one and writes the choice into its state; it lives here
+ * because both pages use it.
  */
 export class SelectMotorcycleLogic extends Controller {
   readonly state = new SelectMotorcycleState();
