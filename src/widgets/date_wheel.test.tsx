@@ -22,6 +22,9 @@ describe('DateWheelState', () => {
     expect(s.daysOf(2024, 6).at(-1)).toBe(17);
     expect(s.daysOf(2023, 2)).toHaveLength(28);
     expect(s.daysOf(2024, 2)).toHaveLength(29);
+    expect(new DateWheelState(ymd(1950, 2, 29), ymd(2024, 2, 29), ymd(2024, 2, 29)).daysOf(1950, 2)).toEqual([
+      28,
+    ]);
   });
 
   it('pulls the month and day into what a newly chosen year or month offers', () => {

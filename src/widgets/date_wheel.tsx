@@ -51,7 +51,9 @@ export class DateWheelState {
   daysOf(year: number, month: number): number[] {
     const first = year === this.min.year && month === this.min.month ? this.min.day : 1;
     const last = year === this.max.year && month === this.max.month ? this.max.day : daysInMonth(year, month);
-    return range(first, Math.min(last, daysInMonth(year, month)));
+    const end = Math.min(last, daysInMonth(year, month));
+    // A bound past the month's end (29 February in another year) still leaves its last day.
+    return range(Math.min(first, end), end);
   }
 
   get months(): number[] {

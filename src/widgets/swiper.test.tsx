@@ -77,4 +77,26 @@ describe('Swiper', () => {
     advance(300);
     expect(controller.index).toBe(0);
   });
+
+  it('with a viewport fraction the page shown stands centred, its neighbours peeking in smaller', () => {
+    const { controller } = renderSwiper(3, {
+      autoplay: false,
+      loop: false,
+      viewportFraction: 0.85,
+      scale: 0.9,
+    });
+    const box = screen.getByTestId('swiper');
+    const track = box.firstElementChild as HTMLElement;
+    const pages = [...track.children] as HTMLElement[];
+    expect(pages).toHaveLength(3);
+    expect(pages[0].style.flex).toBe('0 0 85%');
+    // (1 − 0.85) / 2 of the width to the left of the first page.
+    expect(track.style.transform).toContain('7.5');
+    const scales = () => pages.map((p) => (p.firstElementChild as HTMLElement).style.transform);
+    expect(scales()).toEqual(['scale(1)', 'scale(0.9)', 'scale(0.9)']);
+    act(() => controller.next());
+    expect(controller.index).toBe(1);
+    expect(scales()).toEqual(['scale(0.9)', 'scale(1)', 'scale(0.9)']);
+    expect(track.style.transform).toContain('-77.5');
+  });
 });

@@ -190,7 +190,7 @@ export const Swiper = observer(function Swiper({
     display: 'flex',
     height: '100%',
     // The page shown stands in the middle; with a fraction of 1 this is a whole page per step.
-    transform: `translateX(calc(${(-pos * viewportFraction + (1 - viewportFraction) / 2) * 100}% + ${drag}px))`,
+    transform: `translateX(calc(${Math.round((-pos * viewportFraction + (1 - viewportFraction) / 2) * 1e5) / 1e3}% + ${drag}px))`,
     transition: animate && !dragging ? `transform ${duration}ms ease` : 'none',
   };
 
