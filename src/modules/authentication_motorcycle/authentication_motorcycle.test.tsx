@@ -132,6 +132,27 @@ describe('vehicle certification form', () => {
     });
   });
 
+  it('left by the system back action while submitting, the overlay goes with the form', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post(`${AppConfig.apiBase}/api/cars`, async () => {
+        await held;
+        return HttpResponse.json({ code: 1001, message: '提交成功', data: null });
+      }),
+    );
+    const { logic, result } = await openForm();
+    fill(logic);
+    const submitting = logic.addCar();
+    expect(Loading.visible).toBe(true);
+    await act(() => Nav.systemBack());
+    expect(await result).toBeUndefined();
+    expect(Loading.visible).toBe(false);
+    answer();
+    await act(() => submitting);
+    expect(Nav.routeNames).toEqual(['/myCar']);
+  });
+
   it('a refused submission shows its message and keeps every entry', async () => {
     server.use(
       http.post(`${AppConfig.apiBase}/api/cars`, () =>

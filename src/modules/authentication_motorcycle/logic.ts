@@ -35,6 +35,11 @@ export class AuthenticationMotorcycleLogic extends Controller {
   /** A picker of this form open: a second tap does not open another. */
   private picking = false;
 
+  /** Left by the system back action while the submission is under way: its overlay goes too. */
+  override onClose(): void {
+    if (this.submitting) Loading.dismiss();
+  }
+
   private async once(run: () => Promise<void>): Promise<void> {
     if (this.picking) return;
     this.picking = true;

@@ -21,6 +21,11 @@ export class MyCarLogic extends Controller {
     super.onInit();
   }
 
+  /** Left by the system back action while a delete or choice is under way: its overlay goes too. */
+  override onClose(): void {
+    if (this.busy) Loading.dismiss();
+  }
+
   /** Loads both lists side by side and shows them together once both have ended. */
   async refreshData(): Promise<void> {
     const [done, pending] = await Promise.allSettled([this.getAuthenticationDoneList(), this.getCarsList()]);
