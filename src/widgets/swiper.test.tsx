@@ -1,3 +1,4 @@
+import { Activity } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Swiper, SwiperController } from './swiper';
@@ -98,5 +99,27 @@ describe('Swiper', () => {
     expect(controller.index).toBe(1);
     expect(scales()).toEqual(['scale(0.9)', 'scale(1)', 'scale(0.9)']);
     expect(track.style.transform).toContain('-77.5');
+  });
+
+  it('stays on its page when shown again after being hidden, and starts over when the count changes', () => {
+    const controller = new SwiperController();
+    const page = (mode: 'visible' | 'hidden', count: number) => (
+      <Activity mode={mode}>
+        <Swiper
+          itemCount={count}
+          controller={controller}
+          loop={false}
+          itemBuilder={(i) => <span>page {i}</span>}
+        />
+      </Activity>
+    );
+    const { rerender } = render(page('visible', 3));
+    act(() => controller.move(2));
+    expect(controller.index).toBe(2);
+    rerender(page('hidden', 3));
+    rerender(page('visible', 3));
+    expect(controller.index).toBe(2);
+    rerender(page('visible', 2));
+    expect(controller.index).toBe(0);
   });
 });

@@ -148,8 +148,12 @@ export const Swiper = observer(function Swiper({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request]);
 
-  // A count change (new banners) starts again at the first page.
+  // A count change (new banners) starts again at the first page. Effects also run again when a hidden
+  // page is shown, which must not move the carousel: compare with the count it last laid out.
+  const laidOut = useRef({ itemCount, offset });
   useEffect(() => {
+    if (laidOut.current.itemCount === itemCount && laidOut.current.offset === offset) return;
+    laidOut.current = { itemCount, offset };
     setAnimate(false);
     setPos(offset);
   }, [itemCount, offset]);
