@@ -5,10 +5,14 @@ import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import { AppBar } from '@/widgets/app_bar';
 import { Widgets } from '@/widgets/widgets';
+import { VirtualList } from '@/widgets/virtual_list';
+import { screenScale } from '@/widgets/photo_chain';
 import { SelectMotorcycleLogic } from '@/component/select_motorcycle/logic';
 import { ChoiceMotorcycleLogic } from './logic';
 import type { ChoiceMotorcycleState } from './state';
 import './choice_motorcycle.css';
+
+const ROW_UNITS = 72;
 
 function _categoryBtnItem(label: string, selected: boolean, onTap: () => void, key: string) {
   return (
@@ -56,24 +60,31 @@ const ChoiceMotorcycleView = observer(function ChoiceMotorcycleView({
               暂无数据
             </p>
           ) : (
+            // "全部" lists every model of the catalogue: only the rows in view are drawn.
             <div className="rv-cm-list" role="list" aria-label="车型">
-              {state.cars.map((c) => (
-                <div key={c.id} role="listitem">
-                  <button
-                    type="button"
-                    className="rv-cm-row"
-                    style={{ height: u(72), padding: `0 ${u(16)}` }}
-                    onClick={() => logic.choose(c, entry)}
-                  >
-                    <span className="rv-cm-img" style={{ width: u(82), height: u(48), borderRadius: u(6) }}>
-                      {Widgets.cachedImage(c.image, { fit: 'cover' })}
-                    </span>
-                    <span className="rv-cm-name" style={{ marginLeft: u(12), fontSize: u(15) }}>
-                      {c.name}
-                    </span>
-                  </button>
-                </div>
-              ))}
+              <VirtualList
+                className="rv-cm-scroll"
+                items={state.cars}
+                itemKey={(c) => c.id}
+                estimateSize={ROW_UNITS * screenScale()}
+                renderItem={(c) => (
+                  <div role="listitem">
+                    <button
+                      type="button"
+                      className="rv-cm-row"
+                      style={{ height: u(ROW_UNITS), padding: `0 ${u(16)}` }}
+                      onClick={() => logic.choose(c, entry)}
+                    >
+                      <span className="rv-cm-img" style={{ width: u(82), height: u(48), borderRadius: u(6) }}>
+                        {Widgets.cachedImage(c.image, { fit: 'cover' })}
+                      </span>
+                      <span className="rv-cm-name" style={{ marginLeft: u(12), fontSize: u(15) }}>
+                        {c.name}
+                      </span>
+                    </button>
+                  </div>
+                )}
+              />
             </div>
           )}
         </>
