@@ -64,17 +64,17 @@ function motorcycleTypeItem(brand: MotorcycleItem, onTap: () => void) {
 }
 
 /** A row of the flat list: a letter header or a brand. */
-type ListRow = { header: string } | { brand: MotorcycleItem; index: number };
+type ListRow = { header: string } | { brand: MotorcycleItem };
 
 const HEADER_UNITS = 28;
 const ROW_UNITS = 56;
 
 function rowsOf(brands: readonly MotorcycleItem[]): ListRow[] {
   const rows: ListRow[] = [];
-  brands.forEach((b, index) => {
+  for (const b of brands) {
     if (b.showIndexHeader) rows.push({ header: b.indexLetter ?? '#' });
-    rows.push({ brand: b, index });
-  });
+    rows.push({ brand: b });
+  }
   return rows;
 }
 
