@@ -18,6 +18,8 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { failNext, holdNext } from './handlers/failures';
+import { localWindowMetrics } from '@/platform/keyboard';
 import { setBanners } from './data/home';
 import { reviewCar } from './data/cars';
 import { localWechat } from '@/platform/wechat';
@@ -57,10 +59,14 @@ export const devControls = {
   files: localFiles,
   compressor: localCompressor,
   /**
-   * The stand-in backend: every issued token stops working (the next request answers 4002);
-   * `reviewCar(id, 2 | 3)` certifies or refuses a vehicle under review.
+   * The stand-in backend: `expireTokens()` (the next request answers 4002); `failNext(path, reply |
+   * 'network')` answers the next request to a path with a body or a broken connection; `holdNext(path)`
+   * keeps the next one waiting until the release it gives back is called; `reviewCar(id, 2 | 3)`
+   * certifies or refuses a vehicle under review.
    */
-  standin: { expireTokens, reviewCar },
+  standin: { expireTokens, failNext, holdNext, reviewCar },
+  /** The on-screen keyboard: `show(height)`, `hide()`. */
+  keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
   wechat: localWechat,

@@ -4,6 +4,8 @@ import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
+import { communityHandlers } from './community';
+import { failureHandlers } from './failures';
 import { motorcycleHandlers } from './motorcycles';
 import { garageHandlers } from './garage';
 // Past rides of the seeded rider, with their tracks.
@@ -11,11 +13,13 @@ import '../data/cycling_history';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
+  ...failureHandlers,
   ...accountHandlers,
   ...ossHandlers,
   ...homeHandlers,
   ...imageHandlers,
   ...ridingHandlers,
+  ...communityHandlers,
   ...motorcycleHandlers,
   ...garageHandlers,
 ];

@@ -22,6 +22,7 @@ import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
+import { localWindowMetrics } from '@/platform/keyboard';
 import { mapPrivacy } from '@/platform/map';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
@@ -54,6 +55,7 @@ export async function resetAll(): Promise<void> {
   localPermission.reset();
   localSearch.reset();
   localNativeToast.clear();
+  localWindowMetrics.reset();
   mapPrivacy.agreed = null;
   LocationUtils.resetForTest();
 }
