@@ -3,6 +3,7 @@ import { api } from '../reply';
 import { sessions } from '../db';
 import { cars, reviewCar } from '../data/cars';
 import { encodeForm } from '@/http/form';
+import { COMMUNITY } from '../data/community';
 
 const TOKEN = 'rvt_garage';
 async function call(method: string, path: string, form?: Record<string, unknown>, signedIn = true) {
@@ -112,5 +113,14 @@ describe('garage stand-in', () => {
     expect(cars.findFirst((q) => q.where({ id: other.id }))!.is_default).toBe(2);
     expect((await call('DELETE', `/api/cars/${pending.id}`)).code).toBe(1001);
     expect(names(await mine(1))).toEqual([]);
+  });
+
+  it('certified vehicles, and only those, join the author’s car list on posts', async () => {
+    const post = await call('GET', `/api/dynamic/${COMMUNITY.ownPost}`);
+    expect(post.data.user.car.map((c: { name: string }) => c.name)).toEqual([
+      '飞鹰 街车系列',
+      '雷霆 巡航系列',
+      'velox retro',
+    ]);
   });
 });
