@@ -1,4 +1,4 @@
-import { localIm } from '@/platform/im';
+import { imControls } from './im_controls';
 import { localLifecycle } from '@/platform/lifecycle';
 import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
@@ -26,12 +26,14 @@ import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 import { localPermission } from '@/platform/permission';
+import { recorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
-  im: localIm,
+  /** The chat world: `as(userID)` peers, `failNext`, `holdNext`/`release`, `reset`, `chat.open`. */
+  im: imControls,
   lifecycle: localLifecycle,
   clipboard: localClipboard,
   kv: KV,
@@ -79,6 +81,8 @@ export const devControls = {
   /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
   search: localSearch,
   nativeToast: localNativeToast,
+  /** The voice recorder in use (MediaRecorder in a browser): `start`, `stop`, `onEvent`, `onAmplitude`. */
+  recorder,
 };
 
 export type DevControls = typeof devControls;

@@ -2,10 +2,11 @@ import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { KV } from '@/platform/kv';
-import { im } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
 import { UserRepository } from '@/repository/user_repository';
+import { KeptRides } from '@/component/kept_ride';
 import { chatLogic } from '@/chat_logic/logic';
 import { AppState } from './state';
 
@@ -39,11 +40,13 @@ export class AppLogic extends Controller {
     const user = this.state.user;
     if (!user) return;
     void KV.setString('USER_CACHE', JSON.stringify(user.toJson()));
+    // Every sign-in caches its rider: a ride kept for another rider goes.
+    KeptRides.dropUnlessOf(String(user.id));
   }
 
   async logout(): Promise<void> {
     const chat = chatLogic();
-    const res = await im.logout();
+    const res = await chatKit.core.logout();
     if (res.code !== 0) return;
     this.state.setUser(null);
     chat.clear();
