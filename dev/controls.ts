@@ -22,6 +22,7 @@ import { figures } from './data/social';
 import { failNext, holdNext } from './handlers/failures';
 import { localWindowMetrics } from '@/platform/keyboard';
 import { setBanners } from './data/home';
+import { reviewCar } from './data/cars';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
@@ -64,9 +65,9 @@ export const devControls = {
    * The stand-in backend: `expireTokens()` (the next request answers 4002); `failNext(path, reply |
    * 'network')` answers the next request to a path with a body or a broken connection; `holdNext(path)`
    * keeps the next one waiting until the release it gives back is called; `figures(id)` gives a rider's
-   * follow and fan figures.
+   * follow and fan figures; `reviewCar(id, 2 | 3)` certifies or refuses a vehicle under review.
    */
-  standin: { expireTokens, failNext, holdNext, figures },
+  standin: { expireTokens, failNext, holdNext, figures, reviewCar },
   /** The on-screen keyboard: `show(height)`, `hide()`. */
   keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */

@@ -7,6 +7,8 @@ import { ridingHandlers } from './riding';
 import { socialHandlers } from './social';
 import { communityHandlers } from './community';
 import { failureHandlers } from './failures';
+import { motorcycleHandlers } from './motorcycles';
+import { garageHandlers } from './garage';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
@@ -22,4 +24,6 @@ export const handlers: RequestHandler[] = [
   ...ridingHandlers,
   ...socialHandlers,
   ...communityHandlers,
+  ...motorcycleHandlers,
+  ...garageHandlers,
 ];

@@ -147,6 +147,10 @@ const DECODED = [
   'myFans',
   'myFocus',
   'searchUser',
+  'carsList',
+  'brandList',
+  'brandCategory',
+  'brandCar',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -164,6 +168,9 @@ const NO_RECORD = [
   'followDynamic',
   'commentDynamic',
   'commendLike',
+  'addCar',
+  'deleteCars',
+  'setDefault',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */
