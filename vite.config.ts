@@ -25,6 +25,9 @@ export default defineConfig(({ mode }) => {
       restoreMocks: true,
       testTimeout: 15000,
       pool: 'threads',
+      // Console lines go straight to the output: a line printed by work still settling as a test file closes
+      // (a late reply's log) would otherwise fail the run with a worker teardown error.
+      disableConsoleIntercept: true,
     },
   };
 });
