@@ -21,6 +21,7 @@ import { expireTokens } from './auth';
 import { failNext, holdNext } from './handlers/failures';
 import { localWindowMetrics } from '@/platform/keyboard';
 import { setBanners } from './data/home';
+import { reviewCar } from './data/cars';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
@@ -60,9 +61,10 @@ export const devControls = {
   /**
    * The stand-in backend: `expireTokens()` (the next request answers 4002); `failNext(path, reply |
    * 'network')` answers the next request to a path with a body or a broken connection; `holdNext(path)`
-   * keeps the next one waiting until the release it gives back is called.
+   * keeps the next one waiting until the release it gives back is called; `reviewCar(id, 2 | 3)`
+   * certifies or refuses a vehicle under review.
    */
-  standin: { expireTokens, failNext, holdNext },
+  standin: { expireTokens, failNext, holdNext, reviewCar },
   /** The on-screen keyboard: `show(height)`, `hide()`. */
   keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */

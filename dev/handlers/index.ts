@@ -6,6 +6,8 @@ import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
 import { communityHandlers } from './community';
 import { failureHandlers } from './failures';
+import { motorcycleHandlers } from './motorcycles';
+import { garageHandlers } from './garage';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 
@@ -18,4 +20,6 @@ export const handlers: RequestHandler[] = [
   ...imageHandlers,
   ...ridingHandlers,
   ...communityHandlers,
+  ...motorcycleHandlers,
+  ...garageHandlers,
 ];

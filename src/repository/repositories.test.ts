@@ -144,6 +144,10 @@ const DECODED = [
   'getUser',
   'login',
   'wxLogin',
+  'carsList',
+  'brandList',
+  'brandCategory',
+  'brandCar',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -160,6 +164,9 @@ const NO_RECORD = [
   'followDynamic',
   'commentDynamic',
   'commendLike',
+  'addCar',
+  'deleteCars',
+  'setDefault',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */

@@ -3,6 +3,7 @@ import { readBanner, readSplashThumb } from '@/models/home';
 import { readPostRecord } from '@/models/post_record';
 import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
+import { readBrand, readBrandCategory, readCarItem, readVehicleRow } from '@/models/car';
 import { decode, noRecord } from './result';
 import { del, get, post, put, segment } from './request';
 
@@ -81,13 +82,14 @@ export class RovantaRepository {
   static signCheck = (data: FormMap) => post('/api/sign/check', data, true, noRecord);
 
   // Garage, brands and models
-  static carsList = (data: FormMap) => get('/api/cars', data);
-  static addCar = (data: FormMap) => post('/api/cars', data);
-  static deleteCars = (id: number) => del(`/api/cars/${segment(id)}`);
-  static setDefault = (data: FormMap) => post('/api/default/car', data);
-  static brandList = () => get('/api/brand');
-  static brandCategory = (data: FormMap) => get('/api/brand_category', data);
-  static brandCar = (data: FormMap) => post('/api/brand_car', data);
+  static carsList = (data: FormMap) => get('/api/cars', data, false, decode.page(readVehicleRow));
+  static addCar = (data: FormMap) => post('/api/cars', data, false, noRecord);
+  static deleteCars = (id: number) => del(`/api/cars/${segment(id)}`, undefined, false, noRecord);
+  static setDefault = (data: FormMap) => post('/api/default/car', data, false, noRecord);
+  static brandList = () => get('/api/brand', undefined, false, decode.page(readBrand));
+  static brandCategory = (data: FormMap) =>
+    get('/api/brand_category', data, false, decode.page(readBrandCategory));
+  static brandCar = (data: FormMap) => post('/api/brand_car', data, false, decode.page(readCarItem));
 
   // Follows, fans, search and notices
   static myFans = (data: FormMap) => get('/api/myfans', data);

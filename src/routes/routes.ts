@@ -13,7 +13,13 @@ declare module '@/core/navigator' {
   interface RouteArgumentMap {
     '/main': undefined;
     '/splash': undefined;
+    '/myCar': undefined;
+    '/authenticationMotorcycle': undefined;
+    '/selectMotorcycle': undefined;
     '/cyclingData': undefined;
+    '/wallet': undefined;
+    '/tradingRecord': undefined;
+    '/motorcycleType': undefined;
     '/login': undefined;
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
@@ -21,6 +27,8 @@ declare module '@/core/navigator' {
     '/world': undefined;
     /** The post shown; the page is pushed as an object with the same arguments. */
     '/dynamicDetails': { id: number };
+    /** The brand whose models are listed, its id as text. */
+    '/choiceMotorcycle': { id: string };
     '/web': { url?: string | null; title?: string };
     /** The accepted WeChat sign-in, whose account the binding completes. */
     '/bindPhone': { result: SignInReply };
@@ -38,9 +46,30 @@ export const Routes = {
   pages: [
     { name: '/main', load: () => import('@/modules/main/view').then((m) => () => new m.MainPage()) },
     { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
+    { name: '/myCar', load: () => import('@/modules/my_car/view').then((m) => () => new m.MyCarPage()) },
+    {
+      name: '/authenticationMotorcycle',
+      load: () =>
+        import('@/modules/authentication_motorcycle/view').then(
+          (m) => () => new m.AuthenticationMotorcyclePage(),
+        ),
+    },
+    {
+      name: '/selectMotorcycle',
+      load: () => import('@/modules/select_motorcycle/view').then((m) => () => new m.SelectMotorcyclePage()),
+    },
     {
       name: '/cyclingData',
       load: () => import('@/modules/cycling_data/view').then((m) => () => new m.CyclingDataPage()),
+    },
+    { name: '/wallet', load: () => import('@/modules/wallet/view').then((m) => () => new m.WalletPage()) },
+    {
+      name: '/tradingRecord',
+      load: () => import('@/modules/trading_record/view').then((m) => () => new m.TradingRecordPage()),
+    },
+    {
+      name: '/motorcycleType',
+      load: () => import('@/modules/motorcycle_type/view').then((m) => () => new m.MotorcycleTypePage()),
     },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
     {
@@ -57,6 +86,10 @@ export const Routes = {
       name: '/dynamicDetails',
       load: () =>
         import('@/modules/world/dynamic_details/view').then((m) => () => new m.DynamicDetailsPage()),
+    },
+    {
+      name: '/choiceMotorcycle',
+      load: () => import('@/modules/choice_motorcycle/view').then((m) => () => new m.ChoiceMotorcyclePage()),
     },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
     {
