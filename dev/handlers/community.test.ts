@@ -83,7 +83,7 @@ describe('community stand-in', () => {
   const drafts = async () =>
     data(await R.dynamicList({ is_personage: '1', status: 1 })) as { id: number; title: string }[];
 
-  it('lists only the rider\'s own drafts, newest first: one for rider 1001, none for rider 1101', async () => {
+  it("lists only the rider's own drafts, newest first: one for rider 1001, none for rider 1101", async () => {
     signInAs(1101);
     expect(await drafts()).toEqual([]);
     signInAs(1001);
@@ -112,10 +112,12 @@ describe('community stand-in', () => {
     expect((await R.editDynamic({ dynamic_id: draft.id, ...form({ title: '川西自驾攻略' }) })).ok).toBe(true);
     expect(await drafts()).toEqual([]);
     const feed = async () =>
-      (data(await R.dynamicList({ page: 1, limit: 20, type: 3, city: '深圳市', status: 2 })) as {
-        title: string;
-        is_allow: number;
-      }[]).map((d) => d.title);
+      (
+        data(await R.dynamicList({ page: 1, limit: 20, type: 3, city: '深圳市', status: 2 })) as {
+          title: string;
+          is_allow: number;
+        }[]
+      ).map((d) => d.title);
     expect((await feed())[0]).toBe('川西自驾攻略');
     await R.releaseDynamic(form({ title: '最新一条' }));
     expect((await feed())[0]).toBe('最新一条');
