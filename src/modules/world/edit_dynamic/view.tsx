@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'antd-mobile';
 import { Page } from '@/core/page';
@@ -101,7 +101,7 @@ function Row({
 }: {
   icon: string;
   label: string;
-  children: React.ReactNode;
+  children: ReactNode;
   onTap?: () => void;
 }) {
   const inner = (
