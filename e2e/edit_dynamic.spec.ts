@@ -110,6 +110,11 @@ test('a new post with photos and a video, a category and no comments; its detail
   await expect(app.getByRole('button', { name: '作者禁止评论' })).toBeVisible();
   await expect(app.getByText('评论列表')).toHaveCount(0);
   await shot(app, 'details-new-post');
+  // The uploaded ".MOV", stored as ".mov", plays back from its URL.
+  await app.getByTestId('details-media').nth(1).getByRole('button', { name: '播放' }).click();
+  const video = app.locator('.rv-video-view video');
+  await expect(video).toHaveAttribute('src', /^https:\/\/rovanta\.oss\.rovanta\.test\/.+\.mov$/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 });
 
 test('the server draft fills the form and publishes; an own post keeps its category and city when edited', async ({

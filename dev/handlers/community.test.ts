@@ -97,6 +97,14 @@ describe('community stand-in', () => {
     ['an empty text', { content: '' }],
     ['images that are not JSON', { images: 'a.jpg' }],
     ['images that are not URL texts', { images: '[1, "a.jpg"]' }],
+    [
+      'more than nine media',
+      {
+        images: JSON.stringify(
+          Array.from({ length: 10 }, (_, i) => `https://rovanta.oss.rovanta.test/app/${i}.jpg`),
+        ),
+      },
+    ],
     ['a status out of range', { status: 3 }],
     ['is_allow out of range', { is_allow: 0 }],
     ['a type out of range', { type: 6 }],
