@@ -19,6 +19,9 @@ import { showCityPicker } from '@/widgets/city_picker';
 import { showShareSheet } from '@/widgets/share_sheet';
 import { Popover, PopoverController, PopoverMenu } from '@/widgets/popover_menu';
 import { ScrollableTabBar, TabBarView, TabController } from '@/widgets/tab_bar';
+import { MediaAttach, pickAlbumMedia, takeCameraMedia } from '@/widgets/media_attach';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 const galleryTabs = new TabController(3);
 const galleryMenu = new PopoverController();
@@ -61,6 +64,40 @@ function Btn({ label, onClick }: { label: string; onClick: () => void }) {
 }
 
 const applyText = new TextEditingController();
+
+/** The media block's list in the gallery, starting with two photos. */
+class GalleryMedia {
+  images: string[] = [];
+  constructor(start: string[]) {
+    this.images = start;
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+  add(urls: string[] | string | null): void {
+    if (urls) this.images.push(...(Array.isArray(urls) ? urls : [urls]));
+  }
+  remove(url: string): void {
+    const i = this.images.indexOf(url);
+    if (i >= 0) this.images.splice(i, 1);
+  }
+  async album(): Promise<void> {
+    this.add(await pickAlbumMedia(this.images.length));
+  }
+  async camera(): Promise<void> {
+    this.add(await takeCameraMedia());
+  }
+}
+const galleryMedia = new GalleryMedia([photos[0], photos[1]]);
+
+const GalleryMediaAttach = observer(function GalleryMediaAttach() {
+  return (
+    <MediaAttach
+      images={galleryMedia.images}
+      onRemove={galleryMedia.remove}
+      onAlbum={() => void galleryMedia.album()}
+      onCamera={() => void galleryMedia.camera()}
+    />
+  );
+});
 const agreement = (path: string) => `${AppConfig.agreementHost}${path}`;
 
 function Gallery() {
@@ -234,6 +271,9 @@ function Gallery() {
               {Widgets.getMediaType('/a/clip.mov')}
             </div>
           </div>
+        </Section>
+        <Section title="附加图片与视频（最多9个）">
+          <GalleryMediaAttach />
         </Section>
         <Section title="头像叠放（0 / 3 / 4 / 10）">
           {[0, 3, 4, 10].map((n) => (
