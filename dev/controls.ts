@@ -1,4 +1,4 @@
-import { localIm } from '@/platform/im';
+import { imControls } from './im_controls';
 import { localLifecycle } from '@/platform/lifecycle';
 import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
@@ -28,7 +28,8 @@ import { localNativeToast } from '@/platform/native_toast';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
-  im: localIm,
+  /** The chat world: `as(userID)` peers, `failNext`, `holdNext`/`release`, `reset`, `chat.open`. */
+  im: imControls,
   lifecycle: localLifecycle,
   clipboard: localClipboard,
   kv: KV,

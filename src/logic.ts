@@ -2,7 +2,7 @@ import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { KV } from '@/platform/kv';
-import { im } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
 import { UserRepository } from '@/repository/user_repository';
@@ -43,7 +43,7 @@ export class AppLogic extends Controller {
 
   async logout(): Promise<void> {
     const chat = chatLogic();
-    const res = await im.logout();
+    const res = await chatKit.core.logout();
     if (res.code !== 0) return;
     this.state.setUser(null);
     chat.clear();

@@ -4,6 +4,7 @@ import { toasts } from '@/core/overlays/toast';
 import { Loading } from '@/core/overlays/loading';
 import { KV } from '@/platform/kv';
 import { localIm } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { localClipboard } from '@/platform/clipboard';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
@@ -33,6 +34,7 @@ export async function resetAll(): Promise<void> {
   Loading.dismiss();
   localStorage.clear();
   await KV.open();
+  chatKit.reset();
   localIm.reset();
   localClipboard.text = null;
   localLifecycle.reopen();

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { im, type ImPort } from '@/platform/im';
+import { chatKit, type ChatCoreService } from '@/chat_kit';
 import type { EditUserInfoType } from '@/enums/edit_user_info_type';
 
 /** The choices of the tag picker, in order. */
@@ -24,14 +24,14 @@ export class EditUserInfoState {
   signature = '';
   readonly tagOptions: readonly string[] = TAG_OPTIONS;
   /** Reaches the IM service's own-profile update. */
-  readonly coreService: ImPort;
+  readonly coreService: Pick<ChatCoreService, 'setSelfInfo'>;
   /** Chosen tags in the order chosen. */
   tags: string[] = [];
   isMale = true;
   /** Avatar URL; none until the record has one or an upload finishes. */
   headimg: string | null = null;
 
-  constructor(coreService: ImPort = im) {
+  constructor(coreService: Pick<ChatCoreService, 'setSelfInfo'> = chatKit.core) {
     this.coreService = coreService;
     makeAutoObservable(
       this,

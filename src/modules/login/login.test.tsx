@@ -99,7 +99,9 @@ describe('phone sign-in', () => {
     expect(registry.find(AppLogic).state.user?.id).toBe(1001);
     expect(localPush.alias).toEqual({ alias: '1001', type: 'rovanta' });
     expect(localIm.getLoginUser()).toBe('1001');
-    await waitFor(() => expect(registry.find(ChatLogic).state.groupList).toEqual([{ groupID: 'team1' }]));
+    await waitFor(() =>
+      expect(registry.find(ChatLogic).state.groupList.map((g) => g.groupID)).toEqual(['team1']),
+    );
     expect(Loading.visible).toBe(false);
   });
 

@@ -6,7 +6,8 @@ import { AppConfig } from '@/config';
 import { KV } from '@/platform/kv';
 import { Platform } from '@/platform/os';
 import { lifecycle } from '@/platform/lifecycle';
-import { im, type ImCallbackListener, type ImGroupListener, type ImSdkListener } from '@/platform/im';
+import { type ImCallbackListener, type ImGroupListener, type ImSdkListener } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { nativeApi, push } from '@/platform/push';
 import { ads, type SplashAdCallbacks, type SplashAdOptions, type TrackingStatus } from '@/platform/ads';
 import { mapPrivacy } from '@/platform/map/privacy';
@@ -113,10 +114,10 @@ export class SplashLogic extends Controller {
   private async startIm(): Promise<boolean> {
     let started = false;
     try {
-      const res = await im.init({
+      const res = await chatKit.core.init({
         sdkAppId: AppConfig.imAppId,
         listener: this.sdkListener,
-        callbacks: this.kitCallbacks,
+        onTUIKitCallbackListener: this.kitCallbacks,
       });
       started = res.code === 0 && res.data === true;
     } catch (e) {
@@ -196,7 +197,7 @@ export class SplashLogic extends Controller {
     let code = -1;
     let desc: string;
     try {
-      const res = await im.login(String(user.id), sign);
+      const res = await chatKit.core.login(String(user.id), sign);
       code = res.code;
       desc = res.desc;
     } catch (e) {

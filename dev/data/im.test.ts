@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ImElemType, ImGroupRole, localIm } from '@/platform/im';
+import { LocalIm } from '@/platform/im/local';
+import { SEED_TEAM_ID, SEED_TEMP_GROUP_ID, seedImWorld } from './im';
+import { imControls } from '../im_controls';
+
+const rider = (id: string) => LocalIm.peer(localIm.world, id);
+
+beforeEach(() => seedImWorld());
+
+describe('seeded chat world', () => {
+  it('1001 and 1101 share 45 messages in pages of 20, 20 and 5, with the 300 s and 301 s gaps', async () => {
+    const me = rider('1001');
+    const all = [];
+    let lastMsgID: string | undefined;
+    const sizes = [];
+    for (;;) {
+      const page = await me.message.getHistoryMessageList({ userID: '1101', count: 20, lastMsgID });
+      sizes.push(page.data!.messageList.length);
+      all.push(...page.data!.messageList);
+      if (page.data!.isFinished) break;
+      lastMsgID = page.data!.messageList.at(-1)!.msgID;
+    }
+    expect(sizes).toEqual([20, 20, 5]);
+    const stamps = all.map((m) => m.timestamp!).reverse();
+    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+    expect(gaps.filter((g) => g >= 300)).toEqual([300, 301]);
+    const types = new Set(all.map((m) => m.elemType));
+    expect([...types]).toEqual(
+      expect.arrayContaining([ImElemType.text, ImElemType.image, ImElemType.sound, ImElemType.location]),
+    );
+    const voice = all.find((m) => m.elemType === ImElemType.sound)!;
+    expect(voice).toMatchObject({ isSelf: false, localCustomInt: 0 });
+    expect(voice.soundElem!.url).toMatch(/^data:audio\/wav;base64,UklGR/);
+    expect(all.some((m) => m.textElem?.text.includes('https://'))).toBe(true);
+  });
+
+  it('the standing team has its owner, an admin and a muted member; the temporary group is free to join', async () => {
+    const members = await rider('1001').group.getGroupMemberList({
+      groupID: SEED_TEAM_ID,
+      filter: 0,
+      nextSeq: '0',
+      count: 100,
+    });
+    const byId = new Map(members.data!.memberInfoList.map((m) => [m.userID, m]));
+    expect(byId.get('1001')!.role).toBe(ImGroupRole.owner);
+    expect(byId.get('1106')!.role).toBe(ImGroupRole.admin);
+    expect(byId.get('1105')!.muteUntil! * 1000).toBeGreaterThan(Date.now());
+    const joined = await rider('1001').group.getJoinedGroupList();
+    expect(joined.data!.map((g) => [g.groupID, g.customInfo?.teamType])).toEqual([
+      [SEED_TEAM_ID, 'permanent'],
+      [SEED_TEMP_GROUP_ID, 'temporary'],
+    ]);
+    const history = await rider('1001').message.getHistoryMessageList({ groupID: SEED_TEAM_ID, count: 50 });
+    expect(history.data!.messageList.some((m) => m.elemType === ImElemType.groupTips)).toBe(true);
+    expect((await rider('1102').group.joinGroup(SEED_TEMP_GROUP_ID, '')).code).toBe(0);
+  });
+
+  it('1001 has friends with a remark and statuses, and two friend applications', async () => {
+    const me = rider('1001');
+    const friends = (await me.friendship.getFriendList()).data!;
+    expect(friends.find((f) => f.userID === '1104')!.friendRemark).toBe('木哥');
+    const statuses = (await me.friendship.getUserStatus(['1101', '1102', '1103'])).data!;
+    expect(statuses.map((s) => s.statusType)).toEqual([1, 2, 0]);
+    expect((await me.friendship.getFriendApplicationList()).data!.unreadCount).toBe(2);
+  });
+
+  it('a peer sends, then revokes; the app hears both', async () => {
+    const heard: string[] = [];
+    await localIm.init({ sdkAppId: 1, listener: {}, callbacks: {} });
+    await localIm.login('1001', 'sig');
+    localIm.message.addAdvancedMsgListener({
+      onRecvNewMessage: (m) => heard.push(`new ${m.textElem?.text}`),
+      onRecvMessageRevoked: (id) => heard.push(`revoked ${id}`),
+    });
+    const sent = imControls.as('1101').sendText('c2c_1001', '到哪了');
+    await imControls.as('1101').revoke();
+    await expect.poll(() => heard).toEqual(['new 到哪了', `revoked ${sent.data}`]);
+  });
+});

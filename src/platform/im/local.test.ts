@@ -1,0 +1,335 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalIm } from './local';
+import { AT_ALL, LocalImWorld } from './local_world';
+import {
+  ImCode,
+  ImFriendRelation,
+  ImFriendResponseType,
+  ImGroupAddOpt,
+  ImGroupRole,
+  ImMessageStatus,
+} from './port';
+
+const OWNER = '1001';
+const ADMIN = '1106';
+const MEMBER = '1105';
+const OUTSIDER = '1102';
+
+let world: LocalImWorld;
+let clock: number;
+const as = (id: string) => LocalIm.peer(world, id);
+
+/** A standing team with its roles, a free-join group, a full group and a dismissed one. */
+function build() {
+  world = new LocalImWorld();
+  clock = Date.UTC(2026, 11, 1, 8);
+  world.now = () => clock;
+  for (const id of [OWNER, ADMIN, MEMBER, OUTSIDER, '1101']) world.addUser(id, { nickName: `u${id}` });
+  world.addGroup({ groupID: 'team', groupName: '车队', owner: OWNER, addOpt: ImGroupAddOpt.auth });
+  world.addMember('team', ADMIN, { role: ImGroupRole.admin });
+  world.addMember('team', MEMBER);
+  world.addGroup({ groupID: 'free', groupName: '临时', owner: OWNER, addOpt: ImGroupAddOpt.any });
+  world.addGroup({
+    groupID: 'full',
+    groupName: '满员',
+    owner: OWNER,
+    addOpt: ImGroupAddOpt.any,
+    maxMemberCount: 1,
+  });
+  world.addGroup({ groupID: 'gone', groupName: '散了', owner: OWNER });
+  world.dismissGroup(OWNER, 'gone');
+}
+
+async function sendText(client: LocalIm, target: { receiver?: string; groupID?: string }, text: string) {
+  const created = await client.message.createTextMessage(text);
+  return client.message.sendMessage({
+    id: created.data!.id,
+    receiver: target.receiver ?? '',
+    groupID: target.groupID ?? '',
+  });
+}
+
+beforeEach(build);
+
+describe('local IM rights and codes', () => {
+  const page = (groupID: string) => ({ groupID, filter: 0, nextSeq: '0', count: 100 });
+  const cases: [string, () => Promise<{ code: number }>, number][] = [
+    [
+      'a member kicks another member',
+      () => as(MEMBER).group.kickGroupMember('team', [ADMIN]),
+      ImCode.noRight,
+    ],
+    ['an admin kicks a member', () => as(ADMIN).group.kickGroupMember('team', [MEMBER]), 0],
+    ['an admin kicks the owner', () => as(ADMIN).group.kickGroupMember('team', [OWNER]), ImCode.noRight],
+    [
+      'the owner kicks themselves',
+      () => as(OWNER).group.kickGroupMember('team', [OWNER, MEMBER]),
+      ImCode.cannotKickSelf,
+    ],
+    [
+      'an admin changes the notice',
+      () => as(ADMIN).group.setGroupInfo({ groupID: 'team', notification: 'n' }),
+      0,
+    ],
+    [
+      'a member changes the name',
+      () => as(MEMBER).group.setGroupInfo({ groupID: 'team', groupName: 'x' }),
+      ImCode.noRight,
+    ],
+    [
+      'an outsider changes the face',
+      () => as(OUTSIDER).group.setGroupInfo({ groupID: 'team', faceUrl: 'f' }),
+      ImCode.noRight,
+    ],
+    ['the owner quits', () => as(OWNER).group.quitGroup('team'), ImCode.ownerCannotQuit],
+    ['a member quits', () => as(MEMBER).group.quitGroup('team'), 0],
+    ['an outsider quits', () => as(OUTSIDER).group.quitGroup('team'), ImCode.noRight],
+    ['an admin dismisses', () => as(ADMIN).group.dismissGroup('team'), ImCode.noRight],
+    ['the owner dismisses', () => as(OWNER).group.dismissGroup('team'), 0],
+    [
+      'member page of an unknown group',
+      () => as(OWNER).group.getGroupMemberList(page('nope')),
+      ImCode.noSuchGroup,
+    ],
+    [
+      'member page of a dismissed group',
+      () => as(OWNER).group.getGroupMemberList(page('gone')),
+      ImCode.noSuchGroup,
+    ],
+    [
+      'member page as a non-member',
+      () => as(OUTSIDER).group.getGroupMemberList(page('team')),
+      ImCode.noRight,
+    ],
+    ['joining a full group', () => as(OUTSIDER).group.joinGroup('full', ''), ImCode.groupFull],
+    ['joining a group twice', () => as(MEMBER).group.joinGroup('team', ''), ImCode.alreadyMember],
+    [
+      'a non-member sends into the group',
+      () => sendText(as(OUTSIDER), { groupID: 'team' }, 'hi'),
+      ImCode.noRight,
+    ],
+    ['an admin mutes the owner', () => as(ADMIN).group.muteGroupMember('team', OWNER, 60), ImCode.noRight],
+    ['a member mutes a member', () => as(MEMBER).group.muteGroupMember('team', ADMIN, 60), ImCode.noRight],
+    [
+      'a member accepts an application',
+      () =>
+        as(MEMBER).group.acceptGroupApplication({
+          groupID: 'team',
+          fromUser: OUTSIDER,
+          toUser: OWNER,
+          addTime: 0,
+          type: 0,
+        }),
+      ImCode.noRight,
+    ],
+    [
+      'a group conversation of an unknown group',
+      () => as(OWNER).conversation.getConversation('group_nope'),
+      ImCode.noSuchGroup,
+    ],
+    [
+      'a malformed conversation id',
+      () => as(OWNER).conversation.getConversation('c2c_'),
+      ImCode.invalidParameters,
+    ],
+    [
+      'a mention of everyone',
+      async () => {
+        const c = as(MEMBER);
+        const created = await c.message.createTextAtMessage('@所有人', [AT_ALL]);
+        return c.message.sendMessage({ id: created.data!.id, receiver: '', groupID: 'team' });
+      },
+      ImCode.notSupportAtAll,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, run, code) => {
+    expect((await run()).code).toBe(code);
+  });
+
+  it('a failed call changes nothing; a successful one does', async () => {
+    await as(MEMBER).group.kickGroupMember('team', [ADMIN]);
+    await as(ADMIN).group.kickGroupMember('team', [MEMBER]);
+    const members = await as(OWNER).group.getGroupMemberList(page('team'));
+    expect(members.data!.memberInfoList.map((m) => m.userID)).toEqual([OWNER, ADMIN]);
+  });
+
+  it('members come in pages ending with "0"', async () => {
+    for (const id of ['2001', '2002', '2003']) world.addMember('team', id);
+    const first = await as(OWNER).group.getGroupMemberList({ ...page('team'), count: 4 });
+    expect(first.data!.memberInfoList).toHaveLength(4);
+    const second = await as(OWNER).group.getGroupMemberList({
+      ...page('team'),
+      count: 4,
+      nextSeq: first.data!.nextSeq,
+    });
+    expect(second.data).toMatchObject({
+      nextSeq: '0',
+      memberInfoList: [{ userID: '2003' }, { userID: '2002' }].reverse(),
+    });
+  });
+});
+
+describe('local IM joining and applications', () => {
+  it('a free group takes the joiner at once; an approval group files an application for its managers', async () => {
+    expect((await as(OUTSIDER).group.joinGroup('free', '')).code).toBe(0);
+    expect((await as(OUTSIDER).group.getJoinedGroupList()).data!.map((g) => g.groupID)).toEqual(['free']);
+
+    expect((await as(OUTSIDER).group.joinGroup('team', '带我一个')).code).toBe(0);
+    expect((await as(OUTSIDER).group.getJoinedGroupList()).data!.map((g) => g.groupID)).toEqual(['free']);
+    const list = await as(ADMIN).group.getGroupApplicationList();
+    expect(list.data).toMatchObject({
+      unreadCount: 1,
+      groupApplicationList: [{ fromUser: OUTSIDER, requestMsg: '带我一个', type: 0, handleStatus: 0 }],
+    });
+    expect((await as(MEMBER).group.getGroupApplicationList()).data!.groupApplicationList).toEqual([]);
+
+    const app = list.data!.groupApplicationList[0];
+    const heard = vi.fn();
+    const applicant = as(OUTSIDER);
+    applicant.group.addGroupListener({ onGroupApplicationProcessed: heard });
+    expect((await as(ADMIN).group.acceptGroupApplication({ ...app, reason: '' })).code).toBe(0);
+    expect((await applicant.group.getJoinedGroupList()).data!.map((g) => g.groupID)).toEqual([
+      'team',
+      'free',
+    ]);
+    expect(heard).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('team', ADMIN, true, ''));
+  });
+
+  it('accepted friend applications befriend both ways; a second apply the other way befriends at once', async () => {
+    const added = await as(OUTSIDER).friendship.addFriend({ userID: OWNER, addWording: '一起骑' });
+    expect(added.data!.resultCode).toBe(ImCode.friendPending);
+    const apps = await as(OWNER).friendship.getFriendApplicationList();
+    expect(apps.data).toMatchObject({
+      unreadCount: 1,
+      friendApplicationList: [{ userID: OUTSIDER, addWording: '一起骑', type: 1 }],
+    });
+    await as(OWNER).friendship.acceptFriendApplication({
+      responseType: ImFriendResponseType.agreeAndAdd,
+      type: 1,
+      userID: OUTSIDER,
+    });
+    expect((await as(OWNER).friendship.checkFriend([OUTSIDER])).data![0].resultType).toBe(
+      ImFriendRelation.both,
+    );
+    expect((await as(OWNER).friendship.getFriendApplicationList()).data!.friendApplicationList).toEqual([]);
+
+    await as(MEMBER).friendship.addFriend({ userID: ADMIN });
+    expect((await as(ADMIN).friendship.addFriend({ userID: MEMBER })).data!.resultCode).toBe(0);
+    expect((await as(MEMBER).friendship.getFriendList()).data!.map((f) => f.userID)).toEqual([ADMIN]);
+  });
+});
+
+describe('local IM messages', () => {
+  it('only the sender revokes, within 120 s', async () => {
+    const sent = await sendText(as('1101'), { receiver: OWNER }, '在吗');
+    const msgID = sent.data!.msgID!;
+    clock += 119_999;
+    expect((await as(OWNER).message.revokeMessage(msgID)).code).toBe(ImCode.noRight);
+    expect((await as('1101').message.revokeMessage(msgID)).code).toBe(0);
+    const history = await as(OWNER).message.getHistoryMessageList({ userID: '1101', count: 20 });
+    expect(history.data!.messageList[0].status).toBe(ImMessageStatus.revoked);
+
+    const late = await sendText(as('1101'), { receiver: OWNER }, '晚了');
+    clock += 120_000;
+    expect((await as('1101').message.revokeMessage(late.data!.msgID!)).code).toBe(ImCode.revokeTimeLimit);
+  });
+
+  it('a muted member or an all-muted group cannot send; the mute ends at its second', async () => {
+    await as(ADMIN).group.muteGroupMember('team', MEMBER, 60);
+    expect((await sendText(as(MEMBER), { groupID: 'team' }, 'a')).code).toBe(ImCode.muted);
+    clock += 60_000;
+    expect((await sendText(as(MEMBER), { groupID: 'team' }, 'b')).code).toBe(0);
+    await as(OWNER).group.setGroupInfo({ groupID: 'team', isAllMuted: true });
+    expect((await sendText(as(MEMBER), { groupID: 'team' }, 'c')).code).toBe(ImCode.muted);
+    expect((await sendText(as(ADMIN), { groupID: 'team' }, 'd')).code).toBe(0);
+  });
+
+  it("a refused send stays on the sender's device as failed and goes out on resend", async () => {
+    const me = as(OWNER);
+    me.failNext('sendMessage', 6000);
+    const res = await sendText(me, { receiver: '1101' }, '周六去大鹏');
+    expect(res).toMatchObject({ code: 6000, data: { status: ImMessageStatus.failed } });
+    expect(
+      (await as('1101').message.getHistoryMessageList({ userID: OWNER, count: 20 })).data!.messageList,
+    ).toEqual([]);
+    const again = await me.message.reSendMessage(res.data!.msgID!);
+    expect(again).toMatchObject({ code: 0, data: { status: ImMessageStatus.sent } });
+    const theirs = await as('1101').message.getHistoryMessageList({ userID: OWNER, count: 20 });
+    expect(theirs.data!.messageList.map((m) => m.textElem?.text)).toEqual(['周六去大鹏']);
+  });
+
+  it('a held send shows as sending until released, and the peer hears it asynchronously', async () => {
+    const me = as(OWNER);
+    const peer = as('1101');
+    const heard = vi.fn();
+    peer.message.addAdvancedMsgListener({ onRecvNewMessage: heard });
+    me.holdNext('sendMessage');
+    const pending = sendText(me, { receiver: '1101' }, '等等');
+    await vi.waitFor(async () => {
+      const mine = await me.message.getHistoryMessageList({ userID: '1101', count: 20 });
+      expect(mine.data!.messageList[0]).toMatchObject({ status: ImMessageStatus.sending });
+    });
+    me.releaseHeld();
+    expect((await pending).code).toBe(0);
+    expect(heard).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(heard).toHaveBeenCalledWith(expect.objectContaining({ sender: OWNER, isSelf: false })),
+    );
+  });
+
+  it('history pages before a message, newest first, and says when it is finished', async () => {
+    const me = as(OWNER);
+    for (let i = 1; i <= 25; i++) await sendText(me, { receiver: '1101' }, `m${i}`);
+    const first = await me.message.getHistoryMessageList({ userID: '1101', count: 20 });
+    expect(first.data!.messageList[0].textElem!.text).toBe('m25');
+    expect(first.data!.isFinished).toBe(false);
+    const oldest = first.data!.messageList.at(-1)!.msgID;
+    const second = await me.message.getHistoryMessageList({ userID: '1101', count: 20, lastMsgID: oldest });
+    expect(second.data!.messageList.map((m) => m.textElem!.text)).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
+    expect(second.data!.isFinished).toBe(true);
+  });
+
+  it("device-only fields are each user's own; drafts and unread counts live on each side's conversation", async () => {
+    const sent = await sendText(as('1101'), { receiver: OWNER }, 'hi');
+    await as(OWNER).message.setLocalCustomInt(sent.data!.msgID!, 1);
+    expect((await as(OWNER).message.findMessages([sent.data!.msgID!])).data![0].localCustomInt).toBe(1);
+    expect(
+      (await as('1101').message.findMessages([sent.data!.msgID!])).data![0].localCustomInt,
+    ).toBeUndefined();
+
+    const me = as(OWNER);
+    expect((await me.conversation.getConversation('c2c_1101')).data).toMatchObject({
+      unreadCount: 1,
+      showName: 'u1101',
+    });
+    await me.conversation.setConversationDraft('c2c_1101', '草稿');
+    await me.message.markConversationAsRead('c2c_1101');
+    expect((await me.conversation.getConversation('c2c_1101')).data).toMatchObject({
+      unreadCount: 0,
+      draftText: '草稿',
+    });
+    await me.conversation.setConversationDraft('c2c_1101', '');
+    expect((await me.conversation.getConversation('c2c_1101')).data!.draftText).toBe('');
+    expect((await sendText(as('1101'), { receiver: OWNER }, 'x')).data!.isPeerRead).toBe(false);
+  });
+
+  it('online-only messages reach connected peers and are never stored', async () => {
+    const peer = as('1101');
+    const heard = vi.fn();
+    peer.message.addAdvancedMsgListener({ onRecvNewMessage: heard });
+    const me = as(OWNER);
+    const created = await me.message.createCustomMessage('{"businessID":"user_typing_status"}');
+    await me.message.sendMessage({
+      id: created.data!.id,
+      receiver: '1101',
+      groupID: '',
+      onlineUserOnly: true,
+    });
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(
+      (await peer.message.getHistoryMessageList({ userID: OWNER, count: 20 })).data!.messageList,
+    ).toEqual([]);
+  });
+});
