@@ -18,6 +18,7 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { refuseNext } from './handlers/refusals';
 import { setBanners } from './data/home';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
@@ -56,8 +57,11 @@ export const devControls = {
   oss: localOss,
   files: localFiles,
   compressor: localCompressor,
-  /** The stand-in backend: every issued token stops working (the next request answers 4002). */
-  standin: { expireTokens },
+  /**
+   * The stand-in backend: `expireTokens()` (the next request answers 4002); `refuseNext(method, path,
+   * message)` refuses the next such request with a code and that message.
+   */
+  standin: { expireTokens, refuseNext },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
   wechat: localWechat,
