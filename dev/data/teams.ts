@@ -156,7 +156,7 @@ function seedTeamGroups(world: LocalImWorld): void {
       addOpt,
       createTime: end - 86400 * 60,
     });
-    const others = ['1101', '1104', '1106', ...FILLERS].filter((id) => id !== String(t.owner));
+    const others = [...FILLERS, '1101', '1104', '1106'].filter((id) => id !== String(t.owner));
     for (const id of others.slice(0, t.members - 1)) world.addMember(t.groupID, id);
   }
   world.addGroup({

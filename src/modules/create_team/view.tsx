@@ -64,12 +64,23 @@ const TextField = observer(function TextField({
   );
 });
 
-function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
+function Chip({
+  label,
+  chosen,
+  onTap,
+  dark = false,
+}: {
+  label: string;
+  chosen: boolean;
+  onTap: () => void;
+  dark?: boolean;
+}) {
+  const look = dark ? 'rv-ct-chip rv-ct-chip-dark' : chosen ? 'rv-ct-chip rv-ct-chip-on' : 'rv-ct-chip';
   return (
     <button
       type="button"
       aria-pressed={chosen}
-      className={chosen ? 'rv-ct-chip rv-ct-chip-on' : 'rv-ct-chip'}
+      className={look}
       style={{ height: u(30), padding: `0 ${u(14)}`, borderRadius: u(6), fontSize: u(13) }}
       onClick={onTap}
     >
@@ -120,6 +131,7 @@ const CreateTeamView = observer(function CreateTeamView({ logic }: { logic: Crea
           <Chip
             label={s.teamTypeList[s.teamTypeIndex]}
             chosen
+            dark
             onTap={() => logic.chooseTeamType(s.teamTypeIndex)}
           />
         </div>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { u } from '@/core/scale';
 import { chatKit, type FriendshipStore, type GroupListenerModel } from '@/chat_kit';
@@ -36,8 +36,8 @@ export class _TimGroupListState {
   ) {
     makeAutoObservable(
       this,
-      { friendship: false, groupListener: false, pinyinOf: false },
-      { autoBind: true, deep: false },
+      { friendship: false, groupListener: false, pinyinOf: observableRef },
+      { autoBind: true },
     );
   }
 
