@@ -13,7 +13,7 @@ import { server } from '@dev/node';
 import { api } from '@dev/reply';
 import { peer } from '@dev/im_controls';
 import { SEED_TEAM_ID } from '@dev/data/im';
-import { showsGroup, type RovantaTeamLogic } from './logic';
+import { showsGroup } from './logic';
 import { isPermanent, sortEntries } from './tim_group_list';
 import type { RovantaTeamPage } from './view';
 
