@@ -6,6 +6,7 @@ import { Loading } from '@/core/overlays/loading';
 import type { FormMap } from '@/http/form';
 import { RovantaRepository as R } from './rovanta_repository';
 import { UserRepository as U } from './user_repository';
+import { teamRecordOf } from '@/models/team';
 import { UNREADABLE_REPLY } from './result';
 
 interface Sent {
@@ -135,15 +136,35 @@ function expectedFields(name: string): string {
 }
 
 /** Operations whose decoder reads a record: the echo is not one, so the reply reads as unreadable. */
-const DECODED = ['banner', 'getSplash', 'dynamicList', 'getSignList', 'getUser', 'login', 'wxLogin'];
+const DECODED = [
+  'banner',
+  'getSplash',
+  'dynamicList',
+  'getSignList',
+  'getUser',
+  'login',
+  'wxLogin',
+  'motorcadeList',
+  'releaseActivity',
+];
 /** Operations that only tell whether the request was accepted. */
-const NO_RECORD = ['sendSms', 'bindPhone', 'editUserInfo', 'deletionAccount', 'cyclingFinish', 'signCheck'];
+const NO_RECORD = [
+  'sendSms',
+  'bindPhone',
+  'editUserInfo',
+  'deletionAccount',
+  'cyclingFinish',
+  'signCheck',
+  'createTeam',
+];
 
 /** The result the row's operation completes with, for the echo reply. */
 function expectedResult(name: string, path: string) {
   if (DECODED.includes(name)) return { ok: false, code: UNREADABLE_REPLY, message: 'ok' };
   if (name === 'cyclingList') return { ok: true, data: { sameMonth: null, months: null }, message: 'ok' };
   if (NO_RECORD.includes(name)) return { ok: true, data: null, message: 'ok' };
+  // Any object reads as a team record; the fields it lacks read as none or "".
+  if (name === 'teamDetails') return { ok: true, data: teamRecordOf({ echo: path }), message: 'ok' };
   return { ok: true, data: { echo: path }, message: 'ok' };
 }
 
