@@ -49,6 +49,11 @@ const boundaries = [
     from: ['./src/modules', './src/widgets'],
     message: 'src/repository imports no screen or widget.',
   },
+  {
+    target: './src/chat_kit',
+    from: ['./src/modules', './src/chat_logic', './src/repository', './src/http'],
+    message: 'src/chat_kit stands on the IM port, core and widgets only; screens use it, not the other way.',
+  },
   ...modules.map((m) => ({
     target: `./src/modules/${m}`,
     from: './src/modules',

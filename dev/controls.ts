@@ -1,4 +1,4 @@
-import { imControls } from './im_controls';
+import { imControls, setChatOpener } from './im_controls';
 import { localLifecycle } from '@/platform/lifecycle';
 import { localClipboard } from '@/platform/clipboard';
 import { KV } from '@/platform/kv';
@@ -19,11 +19,14 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { refuseNext } from './handlers/refusals';
+import { failNext, holdNext } from './handlers/failures';
+import { localWindowMetrics } from '@/platform/keyboard';
 import { setBanners } from './data/home';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 import { localPermission } from '@/platform/permission';
+import { recorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
 
@@ -58,10 +61,14 @@ export const devControls = {
   files: localFiles,
   compressor: localCompressor,
   /**
-   * The stand-in backend: `expireTokens()` (the next request answers 4002); `refuseNext(method, path,
+   * The stand-in backend: `expireTokens()` (the next request answers 4002); `failNext(path, reply |
+   * 'network')` answers the next request to a path with a body or a broken connection; `holdNext(path)`
+   * keeps the next one waiting until the release it gives back is called; `refuseNext(method, path,
    * message)` refuses the next such request with a code and that message.
    */
-  standin: { expireTokens, refuseNext },
+  standin: { expireTokens, failNext, holdNext, refuseNext },
+  /** The on-screen keyboard: `show(height)`, `hide()`. */
+  keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
   wechat: localWechat,
@@ -74,6 +81,8 @@ export const devControls = {
   /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
   search: localSearch,
   nativeToast: localNativeToast,
+  /** The voice recorder in use (MediaRecorder in a browser): `start`, `stop`, `onEvent`, `onAmplitude`. */
+  recorder,
 };
 
 export type DevControls = typeof devControls;
@@ -86,4 +95,5 @@ declare global {
 
 export function installDevControls(): void {
   window.__rovanta = devControls;
+  setChatOpener((id) => import('@/component/open_chat').then((m) => m.openChat(id)));
 }

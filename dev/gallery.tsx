@@ -13,6 +13,13 @@ import { VideoCover, pushVideoView } from '@/widgets/video_cover';
 import { ImageStack } from '@/widgets/image_stack';
 import { FloatingButton, FloatingButtonLocation } from '@/widgets/floating_button_location';
 import { AppBar } from '@/widgets/app_bar';
+import { showCityPicker } from '@/widgets/city_picker';
+import { showShareSheet } from '@/widgets/share_sheet';
+import { Popover, PopoverController, PopoverMenu } from '@/widgets/popover_menu';
+import { ScrollableTabBar, TabBarView, TabController } from '@/widgets/tab_bar';
+
+const galleryTabs = new TabController(3);
+const galleryMenu = new PopoverController();
 
 const photos = [1, 2, 3, 4, 5].map((i) => `/gallery/photo${i}.png`);
 const clip = '/gallery/clip.webm';
@@ -144,6 +151,44 @@ function Gallery() {
               )
             }
           />
+        </Section>
+        <Section title="城市、分享与弹出菜单">
+          <Btn
+            label="省市选择"
+            onClick={() =>
+              void showCityPicker({ province: '广东省', city: '深圳市' }).then((c) =>
+                Widgets.toast(c ? `${c.province} ${c.city}` : '取消'),
+              )
+            }
+          />
+          <Btn
+            label="分享面板"
+            onClick={() =>
+              showShareSheet({ text: '分享文字', collected: false, onCollect: () => Widgets.toast('收藏') })
+            }
+          />
+          <Popover controller={galleryMenu} anchorLabel="弹出菜单" anchor={<span>弹出菜单 ▾</span>}>
+            <PopoverMenu
+              items={[
+                { label: '第一项', onTap: () => galleryMenu.hide() },
+                { label: '第二项', color: '#FA5151', onTap: () => galleryMenu.hide() },
+              ]}
+            />
+          </Popover>
+        </Section>
+        <Section title="标签栏">
+          <ScrollableTabBar
+            controller={galleryTabs}
+            tabs={['一', '二', '三']}
+            selectedColor={ColorConstants.textColor}
+            unselectedColor={ColorConstants.secondColor}
+          />
+          <div style={{ height: 60, display: 'flex' }}>
+            <TabBarView
+              controller={galleryTabs}
+              renderTab={(i) => <p style={{ margin: 12 }}>第 {i + 1} 页</p>}
+            />
+          </div>
         </Section>
         <Section title="确认按钮">{Widgets.confirmBtn(() => Widgets.toast('确定'), '确定')}</Section>
         <Section title="图片与视频">

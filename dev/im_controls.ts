@@ -18,8 +18,11 @@ function target(conversationID: string): { receiver: string; groupID: string } {
 }
 
 /** What another rider does, signed in as `userID` in the same world as the app. */
+const peers = new Map<string, LocalIm>();
+
 export function peer(userID: string) {
-  const client = LocalIm.peer(localIm.world, userID);
+  let client = peers.get(userID);
+  if (!client) peers.set(userID, (client = LocalIm.peer(localIm.world, userID)));
   const post = (conversationID: string, body: MessageBody): ImResult<unknown> => {
     const to = target(conversationID);
     if (to.receiver) body.cloudCustomData = TYPING_FEATURE_DATA;

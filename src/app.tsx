@@ -22,15 +22,18 @@ export interface MaterialColor {
   shades: Record<number, number>;
 }
 
+/** A page class whose constructor takes a registry tag. */
+export type TaggedPageClass = new (tag: string) => Page;
+
 /** Loads a page class that takes a registry tag; the page is pushed as an object. */
-export type TaggedPageLoader = () => Promise<(tag: string) => Page>;
+export type TaggedPageLoader = () => Promise<TaggedPageClass>;
 
 /**
  * Pages a share link pushes as objects. The post details and answer modules hook in here; while one is
  * missing, its links open nothing.
  */
 export const shareLinkPages: Record<'/dynamicDetails' | '/answerPage', TaggedPageLoader | null> = {
-  '/dynamicDetails': null,
+  '/dynamicDetails': () => import('@/modules/world/dynamic_details/view').then((m) => m.DynamicDetailsPage),
   '/answerPage': null,
 };
 
@@ -138,17 +141,18 @@ async function openShareTarget(route: string, idText: string): Promise<void> {
     console.warn(`页面未注册: ${route}`);
     return;
   }
-  let build: (tag: string) => Page;
+  let PageClass: TaggedPageClass;
   try {
-    build = await load();
+    PageClass = await load();
   } catch (e) {
     console.error(`页面加载失败: ${route}`, e);
     return;
   }
   const tag = route === '/dynamicDetails' ? Utils.time : String(id);
-  void Nav.push(() => build(tag), {
+  void Nav.push(() => new PageClass(tag), {
     arguments: { id },
     name: route === '/dynamicDetails' ? route : '',
+    pageType: PageClass,
   });
 }
 

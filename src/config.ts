@@ -15,5 +15,7 @@ export const AppConfig = {
   wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK,
   adAppId: import.meta.env.VITE_AD_APP_ID,
   adSplashSlot: import.meta.env.VITE_AD_SPLASH_SLOT,
+  /** In-feed ad slots, Android and iOS. */
   adFeedSlot: import.meta.env.VITE_AD_FEED_SLOT,
+  adFeedSlotIos: import.meta.env.VITE_AD_FEED_SLOT_IOS,
 } as const;

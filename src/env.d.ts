@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_AD_APP_ID: string;
   readonly VITE_AD_SPLASH_SLOT: string;
   readonly VITE_AD_FEED_SLOT: string;
+  readonly VITE_AD_FEED_SLOT_IOS: string;
 }

@@ -27,14 +27,26 @@ async function afterDelay(ms = 200) {
   await Nav.idle();
 }
 
+const loaders = { ...shareLinkPages };
+
 describe('share-link reader', () => {
   let root: _MyAppState;
 
   beforeEach(() => {
     vi.useFakeTimers();
     Target.made = [];
-    shareLinkPages['/dynamicDetails'] = async () => (tag) => new Target('/dynamicDetails', tag);
-    shareLinkPages['/answerPage'] = async () => (tag) => new Target('/answerPage', tag);
+    shareLinkPages['/dynamicDetails'] = async () =>
+      class extends Target {
+        constructor(tag: string) {
+          super('/dynamicDetails', tag);
+        }
+      };
+    shareLinkPages['/answerPage'] = async () =>
+      class extends Target {
+        constructor(tag: string) {
+          super('/answerPage', tag);
+        }
+      };
     Nav.addRoute({
       name: '/appointActivityDetails',
       load: async () => () => new Target('/appointActivityDetails', ''),
@@ -46,8 +58,8 @@ describe('share-link reader', () => {
 
   afterEach(() => {
     root.dispose();
-    shareLinkPages['/dynamicDetails'] = null;
-    shareLinkPages['/answerPage'] = null;
+    shareLinkPages['/dynamicDetails'] = loaders['/dynamicDetails'];
+    shareLinkPages['/answerPage'] = loaders['/answerPage'];
     vi.useRealTimers();
   });
 

@@ -66,6 +66,8 @@ describe('seeded chat world', () => {
     const statuses = (await me.friendship.getUserStatus(['1101', '1102', '1103'])).data!;
     expect(statuses.map((s) => s.statusType)).toEqual([1, 2, 0]);
     expect((await me.friendship.getFriendApplicationList()).data!.unreadCount).toBe(2);
+    // The community's riders are IM users as well.
+    expect((await me.getUsersInfo(['2001'])).data!.map((p) => p.nickName)).toEqual(['老猫']);
   });
 
   it('a peer sends, then revokes; the app hears both', async () => {

@@ -41,47 +41,24 @@ interface SeedRider {
   phone: string;
   status: number;
   signature: string;
-  sex: number;
+  female: boolean;
 }
+
+const { online, offline, unknown } = ImUserStatusType;
 
 /** Riders besides 1001 and 1101, with Chinese, Latin and digit-led names. */
 const RIDERS: SeedRider[] = [
-  {
-    id: 1102,
-    name: 'Kevin',
-    phone: '13800000003',
-    status: ImUserStatusType.offline,
-    signature: 'Ride on',
-    sex: 1,
-  },
-  {
-    id: 1103,
-    name: '9号骑士',
-    phone: '13800000004',
-    status: ImUserStatusType.unknown,
-    signature: '',
-    sex: 1,
-  },
-  {
-    id: 1104,
-    name: '阿木',
-    phone: '13800000005',
-    status: ImUserStatusType.online,
-    signature: '跑山',
-    sex: 1,
-  },
-  { id: 1105, name: '老周', phone: '13800000006', status: ImUserStatusType.offline, signature: '', sex: 1 },
-  {
-    id: 1106,
-    name: '小鹿',
-    phone: '13800000007',
-    status: ImUserStatusType.online,
-    signature: '慢慢骑',
-    sex: 2,
-  },
-  { id: 1107, name: 'Echo', phone: '13800000008', status: ImUserStatusType.online, signature: '', sex: 2 },
-  { id: 1108, name: '7度', phone: '13800000009', status: ImUserStatusType.offline, signature: '', sex: 1 },
+  { id: 1102, name: 'Kevin', phone: '13800000003', status: offline, signature: 'Ride on', female: false },
+  { id: 1103, name: '9号骑士', phone: '13800000004', status: unknown, signature: '', female: false },
+  { id: 1104, name: '阿木', phone: '13800000005', status: online, signature: '跑山', female: false },
+  { id: 1105, name: '阿峰', phone: '13800000006', status: offline, signature: '', female: false },
+  { id: 1106, name: '晓雯', phone: '13800000007', status: online, signature: '慢慢骑', female: true },
+  { id: 1107, name: 'Echo', phone: '13800000008', status: online, signature: '', female: true },
+  { id: 1108, name: '7度', phone: '13800000009', status: offline, signature: '', female: false },
 ];
+
+/** The backend's sex (2 male, 3 female) as the IM service's gender (1 male, 2 female, 0 unknown). */
+const imGender = (sex: number | null) => (sex === 3 ? 2 : sex === 2 ? 1 : 0);
 
 async function addRiders(): Promise<void> {
   const stamp = now();
@@ -106,7 +83,7 @@ async function addRiders(): Promise<void> {
       signature: r.signature || null,
       type: 1,
       car_age: 1,
-      sex: r.sex,
+      sex: r.female ? 3 : 2,
       dynamic_count: 0,
       follow_count: 0,
       fans_count: 0,
@@ -202,7 +179,7 @@ function seedTeam(world: LocalImWorld, end: number): void {
     addOpt: ImGroupAddOpt.auth,
     createTime: start,
   });
-  world.addMember(SEED_TEAM_ID, '1106', { role: ImGroupRole.admin, nameCard: '鹿队', joinTime: start + 60 });
+  world.addMember(SEED_TEAM_ID, '1106', { role: ImGroupRole.admin, nameCard: '领队', joinTime: start + 60 });
   world.addMember(SEED_TEAM_ID, '1101', { joinTime: start + 120 });
   world.addMember(SEED_TEAM_ID, '1104', { nameCard: 'Li', joinTime: start + 180 });
   // Muted for a week from the seed.
@@ -261,7 +238,7 @@ export function seedImWorld(world: LocalImWorld = localIm.world): void {
   const end = Math.floor(world.now() / 1000) - 3600;
   world.addUser(
     '1001',
-    { nickName: '风驰', faceUrl: '', gender: 2, selfSignature: '周末山路见' },
+    { nickName: '风驰', faceUrl: '', gender: 1, selfSignature: '周末山路见' },
     ImUserStatusType.online,
   );
   world.addUser(
@@ -272,9 +249,19 @@ export function seedImWorld(world: LocalImWorld = localIm.world): void {
   for (const r of RIDERS)
     world.addUser(
       String(r.id),
-      { nickName: r.name, faceUrl: '', gender: r.sex, selfSignature: r.signature },
+      { nickName: r.name, faceUrl: '', gender: r.female ? 2 : 1, selfSignature: r.signature },
       r.status,
     );
+  // Every other rider of the stand-in is an IM user too, with no status reported.
+  for (const u of users.findMany()) {
+    if (world.profiles.has(String(u.id))) continue;
+    world.addUser(String(u.id), {
+      nickName: u.name,
+      faceUrl: u.headimg ?? '',
+      gender: imGender(u.sex),
+      selfSignature: u.signature ?? '',
+    });
+  }
   world.befriend('1001', '1101');
   world.befriend('1001', '1102');
   world.befriend('1001', '1103');

@@ -27,7 +27,7 @@ describe('home stand-in', () => {
     expect(body.data.data).toHaveLength(1);
     expect(body.data.data[0]).toMatchObject({ id: 2, status: 2, user: { id: 1001, name: '风驰' } });
     const all = await get('/api/dynamic?page=1&status=2&limit=20');
-    expect(all.data.data.map((d: { id: number }) => d.id)).toEqual([2, 1]);
+    expect(all.data.data.slice(0, 2).map((d: { id: number }) => d.id)).toEqual([2, 1]);
   });
 
   it.each([

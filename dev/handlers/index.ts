@@ -6,6 +6,8 @@ import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
 import { refusalHandlers } from './refusals';
 import { teamHandlers } from './teams';
+import { communityHandlers } from './community';
+import { failureHandlers } from './failures';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
@@ -16,10 +18,12 @@ import '../data/teams';
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
   ...refusalHandlers,
+  ...failureHandlers,
   ...accountHandlers,
   ...ossHandlers,
   ...homeHandlers,
   ...imageHandlers,
   ...ridingHandlers,
   ...teamHandlers,
+  ...communityHandlers,
 ];

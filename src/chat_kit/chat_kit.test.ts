@@ -3,7 +3,7 @@ import { ImCode, ImMessageStatus, localIm, type ImMessage } from '@/platform/im'
 import { LocalIm } from '@/platform/im/local';
 import { seedImWorld } from '../../dev/data/im';
 import { imControls } from '../../dev/im_controls';
-import { chatKit, NOTICE_DELAY_MS } from '.';
+import { announcesTyping, chatKit, NOTICE_DELAY_MS } from '.';
 
 const callbacks = { onError: vi.fn(), onInfo: vi.fn(), onKitError: vi.fn() };
 
@@ -30,6 +30,8 @@ describe('core service', () => {
     expect(f.friendList!.find((x) => x.userID === '1104')!.friendRemark).toBe('木哥');
     expect(f.userStatusList!.find((s) => s.userID === '1101')!.statusType).toBe(1);
     await vi.waitFor(() => expect(chatKit.selfInfo.loginInfo?.nickName).toBe('风驰'));
+    await chatKit.core.setSelfInfo({ nickName: '山风' });
+    await vi.waitFor(() => expect(chatKit.selfInfo.loginInfo?.nickName).toBe('山风'));
   });
 
   it('a failed call through the services answers none and reaches the app callback 500 ms later', async () => {
@@ -148,6 +150,16 @@ describe('app-wide chat model', () => {
     // Never stored: the history does not show it.
     const history = await chatKit.messageService.getHistoryMessageList({ userID: '1101', count: 1 });
     expect(history!.messageList[0].elemType).not.toBe(2);
+  });
+
+  it('own one-to-one messages announce typing support; group messages do not', async () => {
+    await signIn();
+    const send = async (target: { receiver: string; groupID: string }) => {
+      const created = await chatKit.messageService.createTextMessage('hi');
+      return (await chatKit.messageService.sendMessage({ id: created!.id, ...target })).data!;
+    };
+    expect(announcesTyping(await send({ receiver: '1101', groupID: '' }))).toBe(true);
+    expect(announcesTyping(await send({ receiver: '', groupID: '@TGS#2RVTEAM1' }))).toBe(false);
   });
 
   it("a peer's typing report is kept as their typing state, not as a message", async () => {

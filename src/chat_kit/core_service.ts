@@ -9,6 +9,8 @@ export interface CoreSession {
   onLogin(): void;
   /** Empties them: sign-out, kick, expired signature. */
   onLogout(): void;
+  /** The own profile changed. */
+  onSelfInfoUpdated(): void;
 }
 
 /**
@@ -45,6 +47,10 @@ export class ChatCoreService {
       onUserSigExpired: () => {
         this.session?.onLogout();
         app.onUserSigExpired?.();
+      },
+      onSelfInfoUpdated: () => {
+        this.session?.onSelfInfoUpdated();
+        app.onSelfInfoUpdated?.();
       },
     };
     return this.timManager.init({

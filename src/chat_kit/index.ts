@@ -9,7 +9,21 @@ import { SelfInfoViewModel } from './self_info';
 import { ConversationService, GroupServices, MessageService } from './services';
 import { SoundPlayer } from './sound_player';
 
-/** The chat kit: one of each service and model for the whole run, over the IM port. */
+/**
+ * The chat kit: one of each service and model for the whole run, over the IM port.
+ *
+ * - `core`: init, every IM login and logout, the notices to the app's callback (500 ms later).
+ * - `groupServices`, `conversationService`, `messageService`: the port's calls; reads answer data or
+ *   none, changes the whole reply; failures are reported, never thrown.
+ * - `friendship` (friends, statuses, applications, joined groups), `groupListener` (pending group
+ *   updates), `selfInfo`, `conversations` (with `ConversationListController`), `chatModel` (each loaded
+ *   conversation's messages, newest first, keyed "c2c_<user>" / "group_<group>"; played marks; typing).
+ * - `soundPlayer`, `linkPreview`; the microphone check is `checkPermission` in `./permission_check` (it
+ *   draws a dialog, so the barrel leaves it out: tests that mock widgets keep their mocks).
+ *
+ * A chat sends by creating through `messageService`, putting `messageInfo` at the head with
+ * `chatModel.addMessage`, then `sendMessage` and `chatModel.updateMessage` with the reply's message.
+ */
 export class ChatKit {
   readonly core: ChatCoreService;
   readonly groupServices: GroupServices;
@@ -38,6 +52,7 @@ export class ChatKit {
     this.core.attach({
       onLogin: () => this.onLogin(),
       onLogout: () => this.clearStores(),
+      onSelfInfoUpdated: () => void this.selfInfo.load().catch((e) => this.core.notifyKitError(e)),
     });
   }
 

@@ -18,6 +18,7 @@ import type {
   ImSetGroupInfoParams,
 } from '@/platform/im';
 import type { ChatCoreService } from './core_service';
+import { TYPING_FEATURE_DATA } from './typing';
 
 /**
  * The kit's thin wrappers over the IM service. A refused or failed call is reported to the app's kit
@@ -157,9 +158,17 @@ export class MessageService extends KitService {
     return this.read(() => this.im.message.createCustomMessage(data, desc, extension));
   }
 
-  /** The reply carries the message as it now stands (sent, or failed with the refusal's code). */
+  /**
+   * The reply carries the message as it now stands (sent, or failed with the refusal's code). Stored
+   * one-to-one messages tell the peer that the kit takes typing reports.
+   */
   sendMessage(params: ImSendParams): Promise<ImResult<ImMessage>> {
-    return this.reply(() => this.im.message.sendMessage(params));
+    const oneToOne = !params.groupID && !params.onlineUserOnly;
+    const sent =
+      oneToOne && params.cloudCustomData === undefined
+        ? { ...params, cloudCustomData: TYPING_FEATURE_DATA }
+        : params;
+    return this.reply(() => this.im.message.sendMessage(sent));
   }
 
   reSendMessage(msgID: string): Promise<ImResult<ImMessage>> {

@@ -1,6 +1,7 @@
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
-import { im, type ImGroupInfo } from '@/platform/im';
+import type { ImGroupInfo } from '@/platform/im';
+import { chatKit } from '@/chat_kit';
 import { ChatState } from './state';
 
 /** The app-wide store of the signed-in user's joined IM groups. */
@@ -38,5 +39,5 @@ export class ChatLogic extends Controller {
 
 /** The app-wide group store, registered by the initial binding (or here, on first use). */
 export function chatLogic(): ChatLogic {
-  return registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+  return registry.put(ChatLogic, () => new ChatLogic(new ChatState(chatKit.core.timManager)));
 }

@@ -29,3 +29,16 @@ export function mediaKindOf(url: string): MediaKind {
   if (VIDEO_EXTENSIONS.includes(ext)) return 'video';
   return null;
 }
+
+/**
+ * The gallery a tap on `tapped` opens: the image URLs of `urls` in order, starting at the tapped one's
+ * first place among them; none when the tapped URL is not an image.
+ */
+export function galleryFor(
+  urls: readonly string[],
+  tapped: string,
+): { urls: string[]; index: number } | null {
+  if (mediaKindOf(tapped) !== 'image') return null;
+  const images = urls.filter((x) => mediaKindOf(x) === 'image');
+  return { urls: images, index: Math.max(images.indexOf(tapped), 0) };
+}

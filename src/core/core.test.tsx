@@ -133,6 +133,21 @@ describe('navigator', () => {
     expect(built.at(-1)!.closed).toBe(true);
   });
 
+  it('a page object of the class on top, pushed under the same-class rule, is not built', async () => {
+    renderHost();
+    const first = built.length;
+    void Nav.push(() => new ArgsPage(), { pageType: ArgsPage });
+    const second = Nav.push(() => new ArgsPage(), { pageType: ArgsPage });
+    await expect(second).resolves.toBeUndefined();
+    expect(built.length - first).toBe(1);
+    // Without the rule (the shared viewers) the same class stacks, and is no bar to a later push.
+    void Nav.push(() => new ArgsPage());
+    void Nav.push(() => new ArgsPage(), { pageType: ArgsPage });
+    await settle();
+    expect(Nav.stack).toHaveLength(3);
+    expect(built.length - first).toBe(3);
+  });
+
   it('keeps pages beneath the top mounted and shows only the top', async () => {
     routesFor('/a', '/b');
     renderHost();

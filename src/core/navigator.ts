@@ -26,8 +26,13 @@ export interface StackEntry {
   readonly arguments: RouteArguments;
   readonly page: Page;
   readonly scope: PageScope;
+  /** The class of a page pushed as an object under the same-class rule; none otherwise. */
+  readonly pageType: PageType | null;
   resolve: (result: unknown) => void;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageType = abstract new (...args: any[]) => Page;
 
 export interface OverlayOptions {
   /** Bottom sheet, centred dialog, or a full-screen layer drawn by the caller. */
@@ -56,6 +61,11 @@ interface OpenOptions {
 interface PushOptions extends OpenOptions {
   /** Route name the pushed page answers to (for `until` and `current`); pages without a route get "". */
   name?: string;
+  /**
+   * The class of the page built. While a page of this class pushed as an object is on top, the push
+   * does nothing and resolves with none (an avatar on a profile does not open that profile again).
+   */
+  pageType?: PageType;
 }
 
 let nextId = 1;
@@ -171,7 +181,19 @@ class NavigatorImpl {
   push<T = unknown>(build: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.enqueue(async () => {
-        this.apply('push', options.name ?? '', build, options.arguments, resolve as (r: unknown) => void);
+        const type = options.pageType;
+        if (type && this.top?.pageType === type) {
+          resolve(undefined);
+          return;
+        }
+        this.apply(
+          'push',
+          options.name ?? '',
+          build,
+          options.arguments,
+          resolve as (r: unknown) => void,
+          type ?? null,
+        );
       });
     });
   }
@@ -284,6 +306,7 @@ class NavigatorImpl {
     build: PageBuilder,
     args: RouteArguments,
     resolve: (r: unknown) => void,
+    pageType: PageType | null = null,
   ): void {
     const scope: PageScope = { id: nextId++ };
     let page: Page;
@@ -302,7 +325,7 @@ class NavigatorImpl {
       this.building = prevBuilding;
       this.building_ = prevFlag;
     }
-    const entry: StackEntry = { id: scope.id, name, arguments: args, page, scope, resolve };
+    const entry: StackEntry = { id: scope.id, name, arguments: args, page, scope, pageType, resolve };
     if (mode === 'all') {
       this.closeAllOverlays();
       const old = this.stack.splice(0, this.stack.length, entry);

@@ -45,6 +45,20 @@ export class ChildItem {
     );
   }
 
+  /** The same reply with another like flag. */
+  withLike(isLike: number): ChildItem {
+    return new ChildItem(
+      this.id,
+      this.userId,
+      this.dynamicId,
+      this.pid,
+      this.content,
+      this.createdAt,
+      this.user,
+      isLike,
+    );
+  }
+
   toJson(): JsonMap {
     return {
       id: this.id,
@@ -81,6 +95,17 @@ export class CommentItem {
       read.int(j, 'is_like'),
       read.records(j, 'child', ChildItem.fromJson),
     );
+  }
+
+  /** The same comment with another like flag and, when given, other replies. */
+  copyWith({
+    isLike = this.isLike,
+    child = this.child,
+  }: {
+    isLike?: number;
+    child?: readonly ChildItem[];
+  }): CommentItem {
+    return new CommentItem(this.id, this.pid, this.content, this.createdAt, this.user, isLike, child);
   }
 
   toJson(): JsonMap {

@@ -140,6 +140,7 @@ const DECODED = [
   'banner',
   'getSplash',
   'dynamicList',
+  'dynamicCommentList',
   'getSignList',
   'getUser',
   'login',
@@ -155,6 +156,13 @@ const NO_RECORD = [
   'deletionAccount',
   'cyclingFinish',
   'signCheck',
+  'deleteDynamic',
+  'viewDynamic',
+  'dynamicLike',
+  'collect',
+  'followDynamic',
+  'commentDynamic',
+  'commendLike',
   'createTeam',
 ];
 

@@ -1,5 +1,7 @@
 import type { FormMap } from '@/http/form';
-import { readBanner, readDynamicSummary, readSplashThumb } from '@/models/home';
+import { readBanner, readSplashThumb } from '@/models/home';
+import { readPostRecord } from '@/models/post_record';
+import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
 import { readReleasedActivityId, readTeamRecord, teamRecordOf } from '@/models/team';
 import { decode, noRecord } from './result';
@@ -16,18 +18,24 @@ export class RovantaRepository {
   static getSplash = () => get('/api/screen', undefined, false, decode.list(readSplashThumb));
 
   // Posts and comments
-  static dynamicList = (data: FormMap) => get('/api/dynamic', data, false, decode.page(readDynamicSummary));
-  static dynamicDetails = (id: number) => get(`/api/dynamic/${segment(id)}`);
+  static dynamicList = (data: FormMap) => get('/api/dynamic', data, false, decode.page(readPostRecord));
+  static dynamicDetails = (id: number) =>
+    get(
+      `/api/dynamic/${segment(id)}`,
+      undefined,
+      false,
+      decode.record((post) => post),
+    );
   static releaseDynamic = (data: FormMap) => post('/api/dynamic', data);
   static editDynamic = (data: FormMap) => post('/api/edit/dynamic', data, true);
-  static deleteDynamic = (data: FormMap) => del(`/api/dynamic/${segment(data.id)}`, data, true);
-  static viewDynamic = (id: number) => post('/api/view/dynamic', { dynamic_id: id });
-  static dynamicLike = (data: FormMap) => post('/api/like/dynamic', data);
-  static collect = (data: FormMap) => post('/api/collect/dynamic', data);
-  static followDynamic = (data: FormMap) => post('/api/follow/dynamic', data, true);
-  static dynamicCommentList = (data: FormMap) => get('/api/dynamic_comment', data);
-  static commentDynamic = (data: FormMap) => post('/api/comment/dynamic', data, true);
-  static commendLike = (data: FormMap) => post('/api/comment/like', data);
+  static deleteDynamic = (data: FormMap) => del(`/api/dynamic/${segment(data.id)}`, data, true, noRecord);
+  static viewDynamic = (id: number) => post('/api/view/dynamic', { dynamic_id: id }, false, noRecord);
+  static dynamicLike = (data: FormMap) => post('/api/like/dynamic', data, false, noRecord);
+  static collect = (data: FormMap) => post('/api/collect/dynamic', data, false, noRecord);
+  static followDynamic = (data: FormMap) => post('/api/follow/dynamic', data, true, noRecord);
+  static dynamicCommentList = (data: FormMap) => get('/api/dynamic_comment', data, false, readCommentPage);
+  static commentDynamic = (data: FormMap) => post('/api/comment/dynamic', data, true, noRecord);
+  static commendLike = (data: FormMap) => post('/api/comment/like', data, false, noRecord);
 
   // Questions and answers
   static questionList = (data: FormMap) => get('/api/question', data);

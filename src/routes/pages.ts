@@ -42,19 +42,11 @@ export async function openGroupImage(args: { id: string; isGroupOwner: boolean }
   return Nav.push(() => build(tag), { arguments: args });
 }
 
-/** The chat page's module, when this build has it. */
-const chatPageModules = import.meta.glob<{
-  SingleChat: new (conversation: Partial<ImConversation>, draftText: string) => Page;
-}>('/src/modules/chat/single_chat/view.tsx');
-
-/** Pushes the chat page for a conversation with its draft text; false when the build has no chat page. */
-export async function openSingleChat(conversation: ImConversation, draftText: string): Promise<boolean> {
-  const load = Object.values(chatPageModules)[0];
-  if (!load) {
-    console.warn('页面未注册: SingleChat');
-    return false;
-  }
-  const { SingleChat } = await load();
-  void Nav.push(() => new SingleChat(conversation, draftText));
-  return true;
+/**
+ * The chat page for a conversation as the IM service gives it ("c2c_" or "group_" and the id), with the
+ * text the field starts with (the conversation's draft, or "").
+ */
+export async function openSingleChat(conversation: ImConversation, draftText = ''): Promise<unknown> {
+  const { SingleChat } = await import('@/modules/chat/single_chat/view');
+  return Nav.push(() => new SingleChat(conversation, draftText));
 }

@@ -26,6 +26,9 @@ declare module '@/core/navigator' {
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
     '/roadFeedback': { currentTargetGeoPt: MapPoint; addressDetail: AddressComponent | null };
+    '/world': undefined;
+    /** The post shown; the page is pushed as an object with the same arguments. */
+    '/dynamicDetails': { id: number };
     '/web': { url?: string | null; title?: string };
     /** The accepted WeChat sign-in, whose account the binding completes. */
     '/bindPhone': { result: SignInReply };
@@ -76,6 +79,12 @@ export const Routes = {
     {
       name: '/roadFeedback',
       load: () => import('@/modules/road_feedback/view').then((m) => () => new m.RoadFeedbackPage()),
+    },
+    { name: '/world', load: () => import('@/modules/world/view').then((m) => () => new m.WorldPage()) },
+    {
+      name: '/dynamicDetails',
+      load: () =>
+        import('@/modules/world/dynamic_details/view').then((m) => () => new m.DynamicDetailsPage()),
     },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
     {

@@ -21,8 +21,10 @@ import { mapStartup } from '@/platform/map/startup';
 import { trackPrivacy } from '@/platform/track/privacy';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
+import { scriptedRecorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
+import { localWindowMetrics } from '@/platform/keyboard';
 import { mapPrivacy } from '@/platform/map';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
@@ -54,8 +56,10 @@ export async function resetAll(): Promise<void> {
   await resetImageCacheForTest();
   localLocation.reset();
   localPermission.reset();
+  scriptedRecorder.reset();
   localSearch.reset();
   localNativeToast.clear();
+  localWindowMetrics.reset();
   mapPrivacy.agreed = null;
   LocationUtils.resetForTest();
 }

@@ -1,6 +1,6 @@
 import { Nav } from '@/core/navigator';
-import { chatKit } from '@/chat_kit';
 import { KV } from '@/platform/kv';
+import { chatKit } from '@/chat_kit';
 import { push } from '@/platform/push';
 import type { SignInReply } from '@/models/sign_in_reply';
 import { EditUserInfoType } from '@/enums/edit_user_info_type';

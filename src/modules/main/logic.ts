@@ -1,3 +1,4 @@
+import { readDynamicSummary } from '@/models/home';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { KV } from '@/platform/kv';
@@ -43,7 +44,8 @@ export class MainLogic extends Controller {
   async getDynamicList(): Promise<void> {
     const reply = await quiet(RovantaRepository.dynamicList({ page: 1, status: 2, limit: 1 }));
     if (this.closed || !reply?.ok || reply.data.length === 0) return;
-    this.state.setLatestDynamic(reply.data[0]);
+    const latest = readDynamicSummary(reply.data[0]);
+    if (latest) this.state.setLatestDynamic(latest);
   }
 
   async getBanner(): Promise<void> {

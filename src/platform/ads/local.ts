@@ -7,7 +7,9 @@ import type {
   SplashAdPhase,
   SplashAdSession,
   TrackingStatus,
+  FeedAdOptions,
 } from './port';
+import { createLocalFeedAdView, type FeedAdOutcome } from './feed_ad_view';
 
 /** What the next splash ad does: fill (show, count down), fail to load, or never answer. */
 export interface SplashPlan {
@@ -120,13 +122,43 @@ export class LocalAds implements AdsPort {
   current: LocalSplashAd | null = null;
   private plan: SplashPlan = { ...DEFAULT_PLAN };
   private failRegister: string | null = null;
+  /** Outcomes of the next in-feed ads, in order; each ad after them fills. */
+  private feedOutcomes: FeedAdOutcome[] = [];
+  /** In-feed ads that showed, in order, with the slot each showed for. */
+  feedAdsShown: { slot: string; width: number; height: number; deepLink: boolean }[] = [];
+  feedLoadMs = 150;
+  readonly FeedAdView = createLocalFeedAdView(this);
 
   constructor() {
-    makeAutoObservable<LocalAds, 'plan' | 'failRegister'>(
+    makeAutoObservable<LocalAds, 'plan' | 'failRegister' | 'feedOutcomes'>(
       this,
-      { current: false, plan: false, failRegister: false, registered: false },
+      {
+        current: false,
+        plan: false,
+        failRegister: false,
+        registered: false,
+        feedOutcomes: false,
+        feedAdsShown: false,
+        feedLoadMs: false,
+        FeedAdView: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /** @internal the local ad view takes its outcome here. */
+  takeFeedOutcome(): FeedAdOutcome {
+    return this.feedOutcomes.shift() ?? 'fill';
+  }
+
+  /** @internal the local ad view reports an ad that showed. */
+  feedShown(slot: string, options: FeedAdOptions): void {
+    this.feedAdsShown.push({
+      slot,
+      width: options.expressViewWidth,
+      height: options.expressViewHeight,
+      deepLink: options.supportDeepLink,
+    });
   }
 
   async register(options: AdRegisterOptions): Promise<boolean> {
@@ -171,7 +203,19 @@ export class LocalAds implements AdsPort {
     this.current?.emit(event, error);
   }
 
+  /** What the next in-feed ads do, one outcome per ad, in order: fill, fail (an error), no fill. */
+  setNextFeedAds(...outcomes: FeedAdOutcome[]): void {
+    this.feedOutcomes = [...outcomes];
+  }
+
+  /** The slots of the in-feed ads that showed, in order. */
+  get feedSlotsShown(): string[] {
+    return this.feedAdsShown.map((a) => a.slot);
+  }
+
   reset(): void {
+    this.feedOutcomes = [];
+    this.feedAdsShown = [];
     this.current?.dispose();
     this.current = null;
     this.registered = null;

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** Registration settings of the ad service. */
 export interface AdRegisterOptions {
   androidAppId: string;
@@ -57,6 +59,31 @@ export interface SplashAdSession {
   dispose(): void;
 }
 
+/** An in-feed native express (template) ad. */
+export interface FeedAdOptions {
+  androidCodeId: string;
+  iosCodeId: string;
+  /** Width of the ad, px. */
+  expressViewWidth: number;
+  /** Height of the ad, px; 0 lets the ad size itself. */
+  expressViewHeight: number;
+  supportDeepLink: boolean;
+}
+
+/** What an in-feed ad reports. */
+export interface FeedAdCallbacks {
+  onShow(): void;
+  onFail(error: string): void;
+  /** The rider chose "not interested"; the ad has closed itself. */
+  onDislike(reason: string): void;
+  onClick(): void;
+}
+
+export interface FeedAdViewProps {
+  options: FeedAdOptions;
+  callbacks: FeedAdCallbacks;
+}
+
 /** The ad service, as the app uses it. */
 export interface AdsPort {
   /** Rejects when the service cannot register. */
@@ -65,4 +92,6 @@ export interface AdsPort {
   /** Asks for the ad-tracking permission where the platform needs one. */
   requestPermissionIfNecessary(): Promise<TrackingStatus>;
   loadSplashAd(options: SplashAdOptions, callbacks: SplashAdCallbacks): SplashAdSession;
+  /** The view of one in-feed ad: it loads when placed and sizes itself; nothing shows until it fills. */
+  readonly FeedAdView: ComponentType<FeedAdViewProps>;
 }

@@ -15,6 +15,10 @@ export class LocalFiles implements FilesPort {
     return path;
   }
 
+  async save(blob: Blob, name: string): Promise<string> {
+    return this.add(blob, name);
+  }
+
   put(path: string, blob: Blob): void {
     this.files.set(path, blob);
   }

@@ -4,6 +4,8 @@ export interface FilesPort {
   size(path: string): Promise<number>;
   /** The whole content; fails like `size`. */
   read(path: string): Promise<Blob>;
+  /** Keeps `blob` as a new file named `name` (recordings) and gives its path. */
+  save(blob: Blob, name: string): Promise<string>;
 }
 
 /** A file that is missing or cannot be read. */

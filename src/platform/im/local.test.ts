@@ -173,7 +173,7 @@ describe('local IM rights and codes', () => {
     });
     expect(second.data).toMatchObject({
       nextSeq: '0',
-      memberInfoList: [{ userID: '2003' }, { userID: '2002' }].reverse(),
+      memberInfoList: [{ userID: '2002' }, { userID: '2003' }],
     });
   });
 });
@@ -339,5 +339,53 @@ describe('local IM messages', () => {
     expect(
       (await peer.message.getHistoryMessageList({ userID: OWNER, count: 20 })).data!.messageList,
     ).toEqual([]);
+  });
+
+  it('read receipts: a one-to-one peer marks read; group readers count against the members', async () => {
+    const me = as(OWNER);
+    const receipts = vi.fn();
+    me.message.addAdvancedMsgListener({ onRecvC2CReadReceipt: receipts });
+    const sent = await sendText(me, { receiver: '1101' }, '到了');
+    expect(sent.data!.isPeerRead).toBe(false);
+    await as('1101').message.markConversationAsRead('c2c_1001');
+    await vi.waitFor(() =>
+      expect(receipts).toHaveBeenCalledWith([expect.objectContaining({ userID: '1101' })]),
+    );
+    expect((await me.message.findMessages([sent.data!.msgID!])).data![0].isPeerRead).toBe(true);
+
+    const team = await sendText(me, { groupID: 'team' }, '集合');
+    await as(ADMIN).message.sendMessageReadReceipts([team.data!.msgID!]);
+    expect((await me.message.getMessageReadReceipts([team.data!.msgID!])).data).toEqual([
+      expect.objectContaining({ readCount: 1, unreadCount: 1 }),
+    ]);
+  });
+
+  it('clearing history hides it for the user only; deleting a conversation drops it from their list', async () => {
+    await sendText(as('1101'), { receiver: OWNER }, '一');
+    expect((await as(OWNER).message.clearC2CHistoryMessage('1101')).code).toBe(0);
+    expect(
+      (await as(OWNER).message.getHistoryMessageList({ userID: '1101', count: 20 })).data!.messageList,
+    ).toEqual([]);
+    expect(
+      (await as('1101').message.getHistoryMessageList({ userID: OWNER, count: 20 })).data!.messageList,
+    ).toHaveLength(1);
+
+    await sendText(as('1101'), { receiver: OWNER }, '二');
+    const list = async () =>
+      (await as(OWNER).conversation.getConversationList('0', 100)).data!.conversationList;
+    expect((await list()).map((c) => c.conversationID)).toContain('c2c_1101');
+    await as(OWNER).conversation.deleteConversation('c2c_1101');
+    expect((await list()).map((c) => c.conversationID)).not.toContain('c2c_1101');
+    await sendText(as('1101'), { receiver: OWNER }, '三');
+    expect((await list()).find((c) => c.conversationID === 'c2c_1101')!.lastMessage!.textElem!.text).toBe(
+      '三',
+    );
+  });
+
+  it("the receive option is the member's own and needs membership", async () => {
+    expect((await as(MEMBER).group.setGroupReceiveMessageOpt('team', 1)).code).toBe(0);
+    expect((await as(MEMBER).conversation.getConversation('group_team')).data!.recvOpt).toBe(1);
+    expect((await as(ADMIN).conversation.getConversation('group_team')).data!.recvOpt).toBe(0);
+    expect((await as(OUTSIDER).group.setGroupReceiveMessageOpt('team', 1)).code).toBe(ImCode.noRight);
   });
 });

@@ -1,8 +1,8 @@
 import type { PermissionKind, PermissionPort, PermissionStatus } from './port';
 
 /** Location permissions are one grant on the device: asking for any of them answers all. */
-const family = (kind: PermissionKind): 'location' =>
-  (kind.startsWith('location') ? 'location' : kind) as 'location';
+const family = (kind: PermissionKind): 'location' | 'microphone' =>
+  kind.startsWith('location') ? 'location' : 'microphone';
 
 /**
  * In-process permissions: nothing is granted until asked; the rider's answer to the next request is a dev

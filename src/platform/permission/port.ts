@@ -1,4 +1,4 @@
-export type PermissionKind = 'location' | 'locationWhenInUse' | 'locationAlways';
+export type PermissionKind = 'location' | 'locationWhenInUse' | 'locationAlways' | 'microphone';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
