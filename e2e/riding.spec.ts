@@ -142,7 +142,8 @@ test('road reports: a marker card takes a verdict, and a new report lands on the
     ]);
   }, png);
   await app.getByRole('button', { name: '添加照片' }).click();
-  await app.getByRole('menuitem', { name: '相册' }).click();
+  await app.getByRole('button', { name: '相册' }).click();
+  await expect(app.getByRole('button', { name: '相机' })).toHaveCount(0);
   await expect(app.getByTestId('feedback-photo')).toHaveCount(2);
   await app.screenshot({ path: test.info().outputPath('form.png') });
   await app.getByRole('button', { name: '提交反馈' }).click();

@@ -19,3 +19,13 @@ export const AppConfig = {
   adFeedSlot: import.meta.env.VITE_AD_FEED_SLOT,
   adFeedSlotIos: import.meta.env.VITE_AD_FEED_SLOT_IOS,
 } as const;
+
+/**
+ * The app's own pages: the two agreements on the agreement host and the web page's default page. Only
+ * these may keep their origin in the in-app web page.
+ */
+export const OwnPages = {
+  userAgreement: `${AppConfig.agreementHost}/service.html`,
+  privacy: `${AppConfig.agreementHost}/privacy.html`,
+  webDefault: AppConfig.webDefaultUrl,
+} as const;

@@ -6,6 +6,7 @@ import { chatKit } from '@/chat_kit';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
 import { UserRepository } from '@/repository/user_repository';
+import { KeptRides } from '@/component/kept_ride';
 import { chatLogic } from '@/chat_logic/logic';
 import { AppState } from './state';
 
@@ -39,6 +40,8 @@ export class AppLogic extends Controller {
     const user = this.state.user;
     if (!user) return;
     void KV.setString('USER_CACHE', JSON.stringify(user.toJson()));
+    // Every sign-in caches its rider: a ride kept for another rider goes.
+    KeptRides.dropUnlessOf(String(user.id));
   }
 
   async logout(): Promise<void> {

@@ -77,7 +77,8 @@ addSeeder(async () => {
   nextIds = { ride: 1, report: 1, check: 1 };
 
   // Two past rides of rider 1001 this month, with their tracks in the track service.
-  localTrack.reset();
+  // What the track service recorded stays: it is the service's, not the backend's.
+  localTrack.clearSeeded();
   const month = dayjs().startOf('month');
   for (const [day, points] of [
     [1, 120],

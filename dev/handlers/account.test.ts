@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { KV } from '@/platform/kv';
 import { HttpException } from '@/http/http_exception';
 import { AppConfig } from '@/config';
 import { ApiProvider } from '@/http/api_service';
 import type { FormMap } from '@/http/form';
 import { STANDIN } from '../standin';
-import { expireTokens, issueToken } from '../auth';
+import { expireTokens, issueToken, keepSessionsIn } from '../auth';
+import { resetDb } from '../db';
 
 const SMS = STANDIN.smsCode;
 
@@ -94,6 +95,41 @@ describe('the signed-in account', () => {
     const e = await U.getUser({ userid: 1001 }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(HttpException);
     expect((e as HttpException).message).toContain('code: 4002');
+  });
+
+  it('in the browser keeps the sign-ins it issued across a reload, and forgets expired ones', async () => {
+    const page = localStorage; // what a reload leaves
+    onTestFinished(() => keepSessionsIn(null));
+    keepSessionsIn(page);
+    const reply = await U.login({ phone: '13800000001', type: 2, code: SMS });
+    await KV.setString('token', String(reply.access_token));
+    const stillSignedIn = async () =>
+      U.getUser({ userid: 1001 }).then(
+        (r) => r.code === 1001,
+        () => false,
+      );
+    await resetDb(); // the reloaded stand-in seeds its world again
+    expect(await stillSignedIn()).toBe(false);
+    keepSessionsIn(page);
+    expect(await stillSignedIn()).toBe(true);
+    expireTokens();
+    await resetDb();
+    keepSessionsIn(page);
+    expect(await stillSignedIn()).toBe(false);
+  });
+
+  it('after a reload drops the sign-in of a rider registered before it, whose id a newcomer may get', async () => {
+    onTestFinished(() => keepSessionsIn(null));
+    keepSessionsIn(localStorage);
+    const old = await U.login({ phone: '13912345678', type: 2, code: SMS });
+    await resetDb();
+    keepSessionsIn(localStorage);
+    const newcomer = await U.login({ phone: '13700000009', type: 2, code: SMS });
+    const idOf = (reply: typeof old) => (reply.user as { id: number }).id;
+    expect(idOf(newcomer)).toBe(idOf(old));
+    await KV.setString('token', String(old.access_token));
+    const e = await U.getUser({ userid: 1001 }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpException);
   });
 
   it('reads a rider, refusing a bad or unknown id', async () => {

@@ -1,10 +1,10 @@
 import { Nav } from '@/core/navigator';
-import { AppConfig } from '@/config';
+import { OwnPages } from '@/config';
 
 /** The two agreement pages on the agreement host, opened in the in-app web page. */
 export const Agreements = {
-  userAgreementUrl: `${AppConfig.agreementHost}/service.html`,
-  privacyUrl: `${AppConfig.agreementHost}/privacy.html`,
+  userAgreementUrl: OwnPages.userAgreement,
+  privacyUrl: OwnPages.privacy,
 
   openUserAgreement(): Promise<unknown> {
     return Nav.toNamed('/web', { arguments: { url: Agreements.userAgreementUrl, title: 'Rovanta用户协议' } });

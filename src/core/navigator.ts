@@ -221,7 +221,7 @@ class NavigatorImpl {
   openOverlay<T = unknown>(
     render: OverlayEntry['render'],
     options: OverlayOptions = {},
-  ): { result: Promise<T | undefined>; close: (result?: unknown) => void } {
+  ): { result: Promise<T | undefined>; close: (result?: unknown) => void; isOpen: () => boolean } {
     const id = nextId++;
     let resolve!: (r: unknown) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
@@ -237,7 +237,11 @@ class NavigatorImpl {
         barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
       },
     });
-    return { result, close: (r?: unknown) => this.closeOverlay(id, r) };
+    return {
+      result,
+      close: (r?: unknown) => this.closeOverlay(id, r),
+      isOpen: () => this.overlays.some((o) => o.id === id),
+    };
   }
 
   closeOverlay(id: number, result?: unknown): void {

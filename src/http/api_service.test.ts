@@ -12,7 +12,7 @@ import { KV } from '@/platform/kv';
 import { AppBinding } from '@/binding';
 import { AppLogic } from '@/logic';
 import { ViewStateErrorType } from '@/enums/view_state_error_type';
-import { ApiProvider, HttpTimeouts } from './api_service';
+import { ApiProvider, HttpDebugLog, HttpTimeouts } from './api_service';
 import { FormatException, HttpException } from './http_exception';
 import { HttpResponse as ApiResponse } from './http_response';
 
@@ -53,6 +53,7 @@ function watchLoading(): boolean[] {
 }
 
 afterEach(() => {
+  HttpDebugLog.enabled = true;
   HttpTimeouts.connectMs = 200000;
   HttpTimeouts.receiveMs = 200000;
 });
@@ -265,5 +266,33 @@ describe('requests', () => {
     expect(String(e)).toBe(
       'GlobalException code: 201, message: {code: 1001, message: ok}, type: ViewStateErrorType.defaultError',
     );
+  });
+});
+
+describe('the request log', () => {
+  const call = async () => {
+    KV.setString('token', 'rvt_logged');
+    const seen = probe(() =>
+      HttpResponse.json({ code: 1001, message: 'ok', data: { phone: '13800000001' } }),
+    );
+    await ApiProvider.getInstance().post(PROBE, { phone: '13800000001' });
+    return seen;
+  };
+
+  it('prints request and reply in development and stand-in builds', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await call();
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines).toContain(`╔╣ Request ║ POST `);
+    expect(lines.filter((l) => l.includes('13800000001')).length).toBeGreaterThan(1);
+  });
+
+  it('prints nothing where it is off, as in a release build, and the request still carries its headers', async () => {
+    HttpDebugLog.enabled = false;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const seen = await call();
+    expect(log).not.toHaveBeenCalled();
+    expect(seen[0].headers.get('authorization')).toBe('Bearer rvt_logged');
+    expect(seen[0].body).toBe('phone=13800000001');
   });
 });

@@ -15,6 +15,13 @@ import type { Interceptor } from './interceptors/interceptor';
 /** The backend's code for a token that is no longer valid. */
 export const TOKEN_EXPIRED_CODE = 4002;
 
+/**
+ * The request log is the debug console of development and stand-in builds: a release build prints no
+ * request or reply (bodies carry phone numbers, and a long list costs seconds of console work). Tests
+ * switch it off to see a release build's behaviour.
+ */
+export const HttpDebugLog = { enabled: __STANDIN__ };
+
 /** Client time-outs; tests shorten them. */
 export const HttpTimeouts = { connectMs: 200000, receiveMs: 200000 };
 
@@ -139,7 +146,9 @@ export class ApiProvider {
       transitional: { clarifyTimeoutError: true },
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    install(client, [new HttpLogInterceptor(), new HeaderInterceptor()]);
+    // The constant first, so a release build drops the log altogether.
+    const log = __STANDIN__ && HttpDebugLog.enabled;
+    install(client, log ? [new HttpLogInterceptor(), new HeaderInterceptor()] : [new HeaderInterceptor()]);
     ApiProvider._apiService = new ApiService(client);
     return ApiProvider._apiService;
   }

@@ -1,4 +1,4 @@
-export { ApiProvider, ApiService, HttpTimeouts, TOKEN_EXPIRED_CODE } from './api_service';
+export { ApiProvider, ApiService, HttpDebugLog, HttpTimeouts, TOKEN_EXPIRED_CODE } from './api_service';
 export { HttpMethod } from './http_method';
 export { HttpResponse } from './http_response';
 export { HttpException, FormatException } from './http_exception';

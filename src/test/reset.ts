@@ -20,6 +20,7 @@ import { localAds } from '@/platform/ads';
 import { mapStartup } from '@/platform/map/startup';
 import { trackPrivacy } from '@/platform/track/privacy';
 import { localLocation } from '@/platform/location';
+import { localTrack } from '@/platform/track';
 import { localPermission } from '@/platform/permission';
 import { scriptedRecorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
@@ -55,6 +56,7 @@ export async function resetAll(): Promise<void> {
   localCropper.reset();
   await resetImageCacheForTest();
   localLocation.reset();
+  localTrack.reset();
   localPermission.reset();
   scriptedRecorder.reset();
   localSearch.reset();

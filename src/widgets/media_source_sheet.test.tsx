@@ -56,4 +56,17 @@ describe('media source sheet', () => {
     expect(album).not.toHaveBeenCalled();
     expect(camera).not.toHaveBeenCalled();
   });
+
+  it('taps on an entry in one frame run its action once: the action closed the sheet', () => {
+    renderHost();
+    const album = vi.fn(() => Nav.back());
+    act(() => showBottomSheet(album, () => {}));
+    const entry = screen.getByRole('button', { name: '相册' });
+    act(() => {
+      entry.click();
+      entry.click();
+      entry.click();
+    });
+    expect(album).toHaveBeenCalledTimes(1);
+  });
 });

@@ -85,11 +85,19 @@ function SourceSheet({
 /**
  * The media source sheet: "相册" over "相机". It opens on the navigator and returns at once; a tapped
  * entry runs its action and leaves closing the sheet to it (the action goes back one route). Tapping
- * outside, the system back action or dragging it down closes it without running either.
+ * outside, the system back action or dragging it down closes it without running either. A tap that
+ * reaches an entry after the sheet has closed (several in one frame) runs nothing: its action's back
+ * would close the page under it.
  */
 export function showBottomSheet(onAlbum: () => void, onCamera: () => void): void {
-  Nav.openOverlay(
-    (close) => <SourceSheet onAlbum={onAlbum} onCamera={onCamera} onDismiss={() => close()} />,
+  const sheet = Nav.openOverlay(
+    (close) => (
+      <SourceSheet
+        onAlbum={() => sheet.isOpen() && onAlbum()}
+        onCamera={() => sheet.isOpen() && onCamera()}
+        onDismiss={() => close()}
+      />
+    ),
     {
       kind: 'sheet',
       barrierDismissible: true,

@@ -76,7 +76,7 @@ describe('Widgets.confirm', () => {
     renderHost();
     const onCancel = vi.fn();
     const onConfirm = vi.fn();
-    act(() => Widgets.confirm(onCancel, onConfirm, '结束', '确认结束？'));
+    act(() => void Widgets.confirm(onCancel, onConfirm, '结束', '确认结束？'));
     const dialog = screen.getByRole('dialog', { name: '确认结束？' });
     expect(dialog).toHaveTextContent('确认结束？');
 
@@ -93,7 +93,7 @@ describe('Widgets.confirm', () => {
     renderHost();
     const onCancel = vi.fn();
     const onConfirm = vi.fn();
-    act(() => Widgets.confirm(onCancel, onConfirm, '确定', '退出登陆'));
+    act(() => void Widgets.confirm(onCancel, onConfirm, '确定', '退出登陆'));
     await user.click(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onCancel).not.toHaveBeenCalled();
@@ -103,16 +103,37 @@ describe('Widgets.confirm', () => {
   it('closes when the callback goes back', async () => {
     const user = userEvent.setup();
     renderHost();
-    act(() =>
-      Widgets.confirm(
-        () => Nav.back(),
-        () => {},
-        '确定',
-        '退出登陆',
-      ),
+    let closed = false;
+    act(
+      () =>
+        void Widgets.confirm(
+          () => Nav.back(),
+          () => {},
+          '确定',
+          '退出登陆',
+        ).then(() => (closed = true)),
     );
     await user.click(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closed).toBe(true);
+  });
+
+  it('taps that reach a button after its dialog closed, in the same frame, run nothing', () => {
+    renderHost();
+    const onCancel = vi.fn(() => Nav.back());
+    const onConfirm = vi.fn();
+    act(() => void Widgets.confirm(onCancel, onConfirm, '确定', '退出登陆'));
+    const [cancel, confirm] = [
+      screen.getByRole('button', { name: '取消' }),
+      screen.getByRole('button', { name: '确定' }),
+    ];
+    act(() => {
+      cancel.click();
+      cancel.click();
+      confirm.click();
+    });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
   });
 });
 

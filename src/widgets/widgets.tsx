@@ -135,20 +135,32 @@ export const Widgets = {
 
   /**
    * A dialog with `message` and the buttons "取消" and `confirmLabel`. A button runs its callback only: the
-   * callbacks close the dialog (`Nav.back()`) or navigate. A tap outside closes it and runs neither.
+   * callbacks close the dialog (`Nav.back()`) or navigate. A tap outside closes it and runs neither. Taps
+   * that reach a button after its dialog has closed (several in one frame) run nothing. The promise
+   * settles when the dialog closes.
    */
-  confirm(onCancel: () => void, onConfirm: () => void, confirmLabel: string, message: string): void {
-    Nav.openOverlay(
+  confirm(
+    onCancel: () => void,
+    onConfirm: () => void,
+    confirmLabel: string,
+    message: string,
+  ): Promise<unknown> {
+    const dialog = Nav.openOverlay(
       () => (
         <div style={dialogCard(u(160))} role="dialog" aria-label={message}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <p style={dialogTitle}>{message}</p>
           </div>
-          <DialogButtonRow onCancel={onCancel} onConfirm={onConfirm} confirmLabel={confirmLabel} />
+          <DialogButtonRow
+            onCancel={() => dialog.isOpen() && onCancel()}
+            onConfirm={() => dialog.isOpen() && onConfirm()}
+            confirmLabel={confirmLabel}
+          />
         </div>
       ),
       { kind: 'dialog' },
     );
+    return dialog.result;
   },
 
   /** The full-width dark confirm button of forms and pickers. */

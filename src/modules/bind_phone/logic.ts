@@ -2,6 +2,7 @@ import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
+import { SubmitGuard } from '@/core/submit_guard';
 import { EditUserInfoType } from '@/enums/edit_user_info_type';
 import { chatLogic } from '@/chat_logic/logic';
 import { appLogic } from '@/logic';
@@ -13,6 +14,7 @@ export class BindPhoneLogic extends Controller {
   readonly state = new BindPhoneState();
   readonly chatLogic = chatLogic();
   readonly appLogic = appLogic();
+  private readonly binding = new SubmitGuard();
 
   override onInit(): void {
     this.state.setResult(Nav.argumentsOf('/bindPhone').result ?? null);
@@ -26,7 +28,11 @@ export class BindPhoneLogic extends Controller {
     return requestSmsCode(this, this.state);
   }
 
-  async bindPhone(): Promise<void> {
+  bindPhone(): Promise<void> {
+    return this.binding.run(() => this.bind());
+  }
+
+  private async bind(): Promise<void> {
     const input = readPhoneAndCode(this.state);
     if (!input) return;
     let body: Awaited<ReturnType<typeof UserRepository.bindPhone>>;

@@ -4,6 +4,7 @@ import { EditUserInfoType } from '@/enums/edit_user_info_type';
 import { appLogic } from '@/logic';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
+import { SubmitGuard } from '@/core/submit_guard';
 import {
   cropImage,
   num2double as toDouble,
@@ -23,6 +24,7 @@ export const SIGNATURE_MAX = 100;
 export class EditUserInfoLogic extends Controller {
   readonly state = new EditUserInfoState();
   readonly appLogic = appLogic();
+  private readonly saving = new SubmitGuard();
 
   override onInit(): void {
     this.state.setType(Nav.argumentsOf('/editUserInfo')?.type);
@@ -96,7 +98,11 @@ export class EditUserInfoLogic extends Controller {
   }
 
   /** "保存": checks, saves, mirrors the profile into IM, reloads the user, then leaves. */
-  async editUserInfo(): Promise<void> {
+  editUserInfo(): Promise<void> {
+    return this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const s = this.state;
     const name = s.name.trim();
     const signature = s.signature.trim();

@@ -8,6 +8,7 @@ import type { SignInReply } from '@/models/sign_in_reply';
 import { UNREADABLE_REPLY, type ApiResult } from '@/repository/result';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
+import { SubmitGuard } from '@/core/submit_guard';
 import { chatLogic } from '@/chat_logic/logic';
 import { appLogic } from '@/logic';
 import { readPhoneAndCode, requestSmsCode, stopCountdown } from '@/component/sign_in/sms';
@@ -50,6 +51,10 @@ export class LoginLogic extends Controller {
   /** The state of the auth request waiting for its answer; only an answer carrying it is taken. */
   private wxWaiting: string | null = null;
   private lastResponse: WxResponse | null = null;
+  private readonly signingIn = new SubmitGuard();
+  private readonly wxSigningIn = new SubmitGuard();
+  /** Asking WeChat: from the tap until its auth request is on its way (or refused). */
+  private wxAsking = false;
 
   override onInit(): void {
     this.state.subscription = wechat.onResponse((r) => {
@@ -86,7 +91,11 @@ export class LoginLogic extends Controller {
     return requestSmsCode(this, this.state);
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.signingIn.run(() => this.phoneLogin());
+  }
+
+  private async phoneLogin(): Promise<void> {
     if (!this.state.agree) {
       Widgets.toast('请阅读并同意协议');
       return;
@@ -118,12 +127,15 @@ export class LoginLogic extends Controller {
   }
 
   checkWx(): void {
+    // One auth request at a time: taps while one is asked for or answered are ignored.
+    if (this.wxAsking || this.wxWaiting !== null || this.wxSigningIn.busy) return;
     if (!this.state.agree) {
       Widgets.toast('请阅读并同意用户隐私协议');
       return;
     }
     Loading.show();
-    void this.askWx();
+    this.wxAsking = true;
+    void this.askWx().finally(() => (this.wxAsking = false));
   }
 
   private async askWx(): Promise<void> {
@@ -166,7 +178,7 @@ export class LoginLogic extends Controller {
       Widgets.toast('微信授权失败');
       return;
     }
-    void this.wxLogin(r.code ?? '');
+    void this.wxSigningIn.run(() => this.wxLogin(r.code ?? ''));
   }
 
   async wxLogin(code: string): Promise<void> {

@@ -16,6 +16,7 @@ import { EditUserInfoType } from '@/enums/edit_user_info_type';
 import { ChatLogic } from '@/chat_logic/logic';
 import { AppLogic } from '@/logic';
 import { AppBinding } from '@/binding';
+import { KeptRides } from '@/component/kept_ride';
 import { renderHost, settle } from '@/test/render';
 import { installRoutes } from '@/test/stub_routes';
 import { LoginLogic } from './logic';
@@ -103,6 +104,20 @@ describe('phone sign-in', () => {
       expect(registry.find(ChatLogic).state.groupList.map((g) => g.groupID)).toEqual(['team1']),
     );
     expect(Loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['another rider', '2002', null],
+    ['the same rider', '1001', '1001'],
+  ])('a ride kept for %s (%s): after sign-in the kept ride is the one of %s', async (_, keptFor, after) => {
+    KeptRides.keep({ userId: keptFor, startTime: Date.now() - 60_000, points: [], extremeSpeed: 0 });
+    await openLogin();
+    tickAgree();
+    fill('请输入手机号', '13800000001');
+    fill('验证码', SMS);
+    tap('登录');
+    await waitFor(() => expect(Nav.routeNames).toEqual(['/main']));
+    expect(KeptRides.read()?.userId ?? null).toBe(after);
   });
 
   it('after the reply: token, push alias, IM login, user and cache, then the signature', async () => {

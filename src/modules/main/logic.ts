@@ -9,6 +9,7 @@ import type { Banner } from '@/models/home';
 import type { ApiResult } from '@/repository/result';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { Widgets } from '@/widgets/widgets';
+import { KeptRides } from '@/component/kept_ride';
 import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { MainState } from './state';
@@ -29,11 +30,19 @@ export class MainLogic extends Controller {
   }
 
   override onReady(): void {
+    this.resumeKeptRide();
     void this.getSplash();
     void this.state.locationPlugin.prepareLoc(this.state.initAndroidOptions, this.state.initIOSOptions);
     if (Platform.isIOS) this.state.locationPlugin.singleLocationCallback(this.onIOSFix);
     else if (Platform.isAndroid) this.state.locationPlugin.seriesLocationCallback(this.onAndroidFix);
     void this.getLocal();
+  }
+
+  /** A ride the app kept when it was reloaded or closed goes on at once, on the riding screen. */
+  private resumeKeptRide(): void {
+    const id = this.appState.user?.id;
+    if (id === undefined || id === null || KeptRides.readFor(String(id)) === null) return;
+    void Nav.toNamed('/riding');
   }
 
   /** Review mode hides the team and activity entries; read at every build. */

@@ -17,6 +17,8 @@ import { renderHost, settle } from '@/test/render';
 import { server } from '@dev/node';
 import { api } from '@dev/reply';
 import { setBanners } from '@dev/data/home';
+import { userJson } from '@/models/fixtures';
+import { KeptRides } from '@/component/kept_ride';
 import { bannerLink, MainLogic } from './logic';
 
 class Blank extends Page {
@@ -235,5 +237,17 @@ describe('home page location', () => {
     await userEvent.click(screen.getByRole('button', { name: '骑行地图' }));
     await settle();
     expect(Nav.current).toBe('/riding');
+  });
+});
+
+describe('a kept ride', () => {
+  it.each([
+    ["the rider's own", '1001', ['/main', '/riding']],
+    ["another rider's", '2002', ['/main']],
+  ])('%s opens the riding screen over the home page once it is ready', async (_, keptFor, routes) => {
+    await KV.setString('USER_CACHE', JSON.stringify(userJson()));
+    KeptRides.keep({ userId: keptFor, startTime: Date.now() - 60_000, points: [], extremeSpeed: 0 });
+    await openMain();
+    expect(Nav.routeNames).toEqual(routes);
   });
 });

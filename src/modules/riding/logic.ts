@@ -9,6 +9,8 @@ import type { LocationFix } from '@/platform/location/port';
 import { MapBasePageState } from '@/widgets/map_base_page_state';
 import { Widgets } from '@/widgets/widgets';
 import { RovantaRepository } from '@/repository/rovanta_repository';
+import { KeptRides, type KeptRide } from '@/component/kept_ride';
+import { SubmitGuard } from '@/core/submit_guard';
 import { RidingState } from './state';
 import { reportMarker, reportMarkers, type ReportRecord } from './markers';
 import type {
@@ -56,6 +58,11 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
   /** Set once the rider confirmed the end. */
   private ending = false;
   private distanceShown = 0;
+  /** The end dialog, and the upload its "结束" starts: one at a time. */
+  private readonly endDialog = new SubmitGuard();
+  private readonly upload = new SubmitGuard();
+  /** The top speed last written to the kept ride. */
+  private keptSpeed = 0;
 
   constructor(private readonly services: RidingServices) {
     super();
@@ -76,6 +83,52 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     this.locationService = this.services.createLocation();
     this.locationService.seriesLocationCallback((fix) => void this.seriesLocationCallback(fix));
     void this.startLocation();
+    const kept = this.entityName === '' ? null : KeptRides.readFor(this.entityName);
+    if (kept) this.resume(kept);
+  }
+
+  /**
+   * Goes on with a ride the app kept when it was reloaded or closed: the clock counts from its start,
+   * the line is drawn again once the map exists, and the track service is started again; its distance
+   * query covers the whole ride from the kept start.
+   */
+  private resume(kept: KeptRide): void {
+    console.log('继续未结束的骑行');
+    this.state.resume(kept, Date.now());
+    this.keptSpeed = kept.extremeSpeed;
+    this.timerCount();
+    void this.restartTrack();
+  }
+
+  private async restartTrack(): Promise<void> {
+    const entity = this.entityName;
+    const serviceId = AppConfig.trackServiceId;
+    const serviceFlag = await this.track.startService(entity, serviceId, (r) =>
+      console.log('--开启鹰眼服务回调 result = ', r),
+    );
+    console.log(`--开启鹰眼服务 flag = ${serviceFlag}`);
+    // The ride goes on without the service: what it recorded before still counts, and the rider can end it.
+    if (!serviceFlag || this.closed || this.ending) return;
+    const gatherFlag = await this.track.startGather((r) => console.log('--开始采集回调 result = ', r));
+    console.log(`--开始采集 flag = ${gatherFlag}`);
+    if (this.closed || this.ending) {
+      void this.stop();
+      return;
+    }
+    void this.queryHistoryTrack();
+  }
+
+  /** Writes the running ride to the device, so that it outlives a reload. */
+  private keepRide(): void {
+    const s = this.state;
+    if (!s.isRiding || s.startTime === null || this.ending || this.entityName === '') return;
+    this.keptSpeed = s.extremeSpeed;
+    KeptRides.keep({
+      userId: this.entityName,
+      startTime: s.startTime,
+      points: s.points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })),
+      extremeSpeed: s.extremeSpeed,
+    });
   }
 
   async startLocation(): Promise<void> {
@@ -103,8 +156,10 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
   initMapOptions(): RidingMapOptions {
     const fix = this.appLogic.state.location;
     const known = typeof fix?.latitude === 'number' && typeof fix?.longitude === 'number';
+    // A resumed ride opens where its line ended when the home page has no fix yet.
+    const lineEnd = this.state.points[this.state.points.length - 1];
     return {
-      center: known ? { latitude: fix!.latitude!, longitude: fix!.longitude! } : DEFAULT_CENTER,
+      center: known ? { latitude: fix!.latitude!, longitude: fix!.longitude! } : (lineEnd ?? DEFAULT_CENTER),
       zoomLevel: 18,
       minZoomLevel: 10,
       maxZoomLevel: 18,
@@ -154,6 +209,8 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     if (this.pendingMarkers.length > 0) {
       void controller.addMarkers(this.pendingMarkers.splice(0));
     }
+    // The line of a resumed ride.
+    if (this.state.points.length > 1 && this.state.polyline === null) void this.addTexturesPolyline();
   }
 
   /** Opens the card of a report (set by the page, which owns the dialog's look). */
@@ -204,6 +261,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
       if (d > MIN_STEP_M) s.points.push(point);
     }
     console.log(`当前定位长度--->${s.points.length}`);
+    this.keepRide();
     if (s.points.length > 1) {
       if (s.polyline === null) {
         console.log('开始绘制');
@@ -295,8 +353,12 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     console.log(`-- 查询某终端实体在一段时间内的里程 flag = ${flag}`);
   }
 
-  /** The start/stop button. */
-  toggle(): void {
+  /**
+   * The start/stop button, given the label the rider saw: a tap that arrives after the label changed
+   * but before it was drawn again belongs to the old label and does nothing.
+   */
+  toggle(shownRiding: boolean = this.state.isRiding): void {
+    if (shownRiding !== this.state.isRiding) return;
     if (this.state.isRiding) {
       this.saveAndBack();
       return;
@@ -339,6 +401,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     }
     this.timerCount();
     this.state.setStartTime(Date.now());
+    this.keepRide();
   }
 
   /** Without a running track service there is no ride to record: back to idle. */
@@ -350,7 +413,11 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
 
   timerCount(): void {
     this.cancelRideTimer();
-    this.rideTimer = setInterval(() => this.state.tick(), 1000);
+    this.rideTimer = setInterval(() => {
+      this.state.tick();
+      // The top speed is raised as the panel draws; the kept ride takes it up once a second.
+      if (this.state.extremeSpeed !== this.keptSpeed) this.keepRide();
+    }, 1000);
   }
 
   get clockRunning(): boolean {
@@ -370,11 +437,13 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
       Nav.until('/main');
       return;
     }
-    Widgets.confirm(
-      () => Nav.back(),
-      () => void this.submitData().catch((e) => console.error('骑行上传失败', e)),
-      '结束',
-      '确认结束？',
+    void this.endDialog.run(() =>
+      Widgets.confirm(
+        () => Nav.back(),
+        () => void this.upload.run(() => this.submitData()).catch((e) => console.error('骑行上传失败', e)),
+        '结束',
+        '确认结束？',
+      ),
     );
   }
 
@@ -396,12 +465,14 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     this.cancelRideTimer();
     await this.stop();
     if (this.state.distance < MIN_STEP_M) {
+      KeptRides.drop();
       Nav.until('/main');
       return;
     }
     await this.myMapController?.setUserTrackingMode('none', { enableDirection: true });
     const res = await RovantaRepository.cyclingFinish(this.buildRecord());
     if (res.ok) {
+      KeptRides.drop();
       Nav.until('/main');
       return;
     }

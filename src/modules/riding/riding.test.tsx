@@ -216,6 +216,23 @@ describe('riding screen', () => {
     );
   });
 
+  it('taps on "开始骑行" in one frame start one ride and ask nothing: they were aimed at the start', async () => {
+    const { track } = await openRiding();
+    const startService = vi.spyOn(track, 'startService');
+    const button = screen.getByRole('button', { name: '开始骑行' });
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await flush();
+    expect(startService).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('确认结束？')).toBeNull();
+    // A tap on the label now shown asks.
+    await tap('停止骑行');
+    expect(screen.getByText('确认结束？')).toBeInTheDocument();
+  });
+
   it.each(['startService', 'startGather'] as const)(
     'when the track service refuses %s the screen goes back to idle without a clock',
     async (op) => {

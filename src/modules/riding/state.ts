@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LocationFix } from '@/platform/location/port';
+import type { KeptRide } from '@/component/kept_ride';
 import type { LatLng, TexturePolyline } from './riding_map';
 
 /** The riding screen's data. */
@@ -48,5 +49,14 @@ export class RidingState {
   takeFix(fix: LocationFix): void {
     if (this.city === null) this.city = fix.city ?? null;
     this.lastLocation = fix;
+  }
+
+  /** Takes up a kept ride: riding, its start, its line and top speed, the clock at the time since its start. */
+  resume(ride: KeptRide, now: number): void {
+    this.isRiding = true;
+    this.startTime = ride.startTime;
+    this.seconds = Math.max(0, Math.floor((now - ride.startTime) / 1000));
+    this.points = ride.points.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
+    this.extremeSpeed = ride.extremeSpeed;
   }
 }

@@ -7,7 +7,7 @@ import { AppLogic } from '@/logic';
 import { UserModel } from '@/models/user_model';
 import { userJson } from '@/models/fixtures';
 import { issueToken } from '@dev/auth';
-import { LocalTrack, trackDistance } from '@/platform/track/local';
+import { LocalTrack, trackDistance, type TrackStore } from '@/platform/track/local';
 import type { LocationFix } from '@/platform/location';
 import type {
   MapController,
@@ -106,14 +106,14 @@ export async function withHome(): Promise<void> {
 }
 
 /** Services for a riding page: a fake map and location, a local track fed by the same fixes. */
-export function ridingTestServices() {
+export function ridingTestServices(trackStore: TrackStore | null = null) {
   const map = fakeMap();
   const location = fakeLocation();
   let feedTrack: ((f: LocationFix) => void) | null = null;
   const track = new LocalTrack((record) => {
     feedTrack = (f) => record({ latitude: f.latitude, longitude: f.longitude, time: f.time });
     return () => (feedTrack = null);
-  });
+  }, trackStore);
   const services: RidingPageServices = {
     track,
     createLocation: () => location.client,

@@ -5,6 +5,7 @@ import { Widgets } from '@/widgets/widgets';
 import { pushPhotoView } from '@/widgets/photo_view';
 import { IMAGE_EXTENSIONS } from '@/constants/media_kind';
 import { RovantaRepository } from '@/repository/rovanta_repository';
+import { SubmitGuard } from '@/core/submit_guard';
 import type { ReportRecord } from './markers';
 import './tip_windows.css';
 
@@ -27,6 +28,9 @@ export function photoIndex(imgList: string[], tapped: string): { urls: string[];
 
 /** The card's behaviour: its photo list and the verdict. */
 export class _TipWindowsState {
+  /** One verdict at a time, whichever button. */
+  private readonly verdict = new SubmitGuard();
+
   constructor(
     readonly item: ReportRecord,
     private readonly close: () => void,
@@ -51,7 +55,11 @@ export class _TipWindowsState {
   }
 
   /** 1: the report still holds; 2: it no longer does. */
-  async commit(type: 1 | 2): Promise<void> {
+  commit(type: 1 | 2): Promise<void> {
+    return this.verdict.run(() => this.send(type));
+  }
+
+  private async send(type: 1 | 2): Promise<void> {
     const res = await RovantaRepository.signCheck({ sign_id: this.item.id, type });
     if (res.ok) {
       Widgets.toast('反馈成功');

@@ -41,9 +41,10 @@ const Panel = observer(function Panel({ logic }: { logic: RidingLogic }) {
 });
 
 const StartButton = observer(function StartButton({ logic }: { logic: RidingLogic }) {
+  const riding = logic.state.isRiding;
   return (
-    <button type="button" className="rv-riding-start" onClick={() => logic.toggle()}>
-      {logic.state.isRiding ? '停止骑行' : '开始骑行'}
+    <button type="button" className="rv-riding-start" onClick={() => logic.toggle(riding)}>
+      {riding ? '停止骑行' : '开始骑行'}
     </button>
   );
 });

@@ -3,6 +3,7 @@ import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { Widgets } from '@/widgets/widgets';
 import { RovantaRepository } from '@/repository/rovanta_repository';
+import { SubmitGuard } from '@/core/submit_guard';
 import type { MapPoint as LatLng } from '@/platform/map';
 import { RoadFeedbackState } from './state';
 
@@ -24,6 +25,8 @@ export interface RoadFeedbackServices {
 
 /** The road-report form: type, description, photos and the report itself. */
 export class RoadFeedbackLogic extends Controller {
+  private readonly submitting = new SubmitGuard();
+
   constructor(
     readonly state: RoadFeedbackState,
     private readonly services: RoadFeedbackServices,
@@ -93,7 +96,11 @@ export class RoadFeedbackLogic extends Controller {
     };
   }
 
-  async commit(): Promise<void> {
+  commit(): Promise<void> {
+    return this.submitting.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const res = await RovantaRepository.mapSign(this.requestBody());
     if (res.ok) {
       Widgets.toast('提交成功');

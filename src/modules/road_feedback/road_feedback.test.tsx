@@ -98,6 +98,25 @@ describe('road-report form', () => {
     expect(screen.getByRole('button', { name: '添加照片' })).toBeInTheDocument();
   });
 
+  it('the add tile opens the shared sheet: "相册" closes it and picks, a tap outside runs nothing', async () => {
+    const { s } = services();
+    const { logic } = await openForm(s);
+    fireEvent.click(screen.getByRole('button', { name: '添加照片' }));
+    await settle();
+    const entries = screen.getAllByRole('button', { name: /^相(册|机)$/ }).map((b) => b.textContent);
+    expect(entries).toEqual(['相册', '相机']);
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    await settle();
+    expect(screen.queryByRole('button', { name: '相册' })).toBeNull();
+    expect(s.pickImages).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '添加照片' }));
+    await settle();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '相册' })));
+    await vi.waitFor(() => expect(logic.state.images).toHaveLength(9));
+    expect(screen.queryByRole('button', { name: '相机' })).toBeNull();
+    expect(Nav.current).toBe('/roadFeedback');
+  });
+
   it('keeps the uploads that worked, in pick order; a file that cannot be read ends the pick', async () => {
     const picks = (paths: (string | null)[]): PickedMedia[] =>
       paths.map((p) => ({ file: async () => (p ? { path: p } : null) }));

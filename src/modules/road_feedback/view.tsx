@@ -5,6 +5,7 @@ import { Nav } from '@/core/navigator';
 import { assetUrl } from '@/widgets/assets';
 import { TitleBar } from '@/widgets/title_bar';
 import { Widgets } from '@/widgets/widgets';
+import { showBottomSheet } from '@/widgets/media_source_sheet';
 import { MAX_PHOTOS, RoadFeedbackLogic, type RoadFeedbackServices } from './logic';
 import { RoadFeedbackState } from './state';
 import { roadFeedbackServices } from './services';
@@ -63,37 +64,6 @@ function getMediaItem(logic: RoadFeedbackLogic, url: string, i: number) {
   );
 }
 
-function showBottomSheet(onAlbum: () => void, onCamera: () => void) {
-  Nav.openOverlay(
-    (close) => (
-      <div className="rv-fb-sheet" role="menu">
-        <button
-          type="button"
-          role="menuitem"
-          onClick={() => {
-            onAlbum();
-            close();
-          }}
-        >
-          相册
-        </button>
-        <div className="rv-fb-sheet-divider" />
-        <button
-          type="button"
-          role="menuitem"
-          onClick={() => {
-            onCamera();
-            close();
-          }}
-        >
-          相机
-        </button>
-      </div>
-    ),
-    { kind: 'sheet' },
-  );
-}
-
 const Body = observer(function Body({ logic }: { logic: RoadFeedbackLogic }) {
   const s = logic.state;
   return (
@@ -118,8 +88,14 @@ const Body = observer(function Body({ logic }: { logic: RoadFeedbackLogic }) {
             aria-label="添加照片"
             onClick={() =>
               showBottomSheet(
-                () => void logic.selectImage().catch((e) => console.error(e)),
-                () => void logic.cameraImage().catch((e) => console.error(e)),
+                () => {
+                  void logic.selectImage().catch((e) => console.error(e));
+                  Nav.back();
+                },
+                () => {
+                  void logic.cameraImage().catch((e) => console.error(e));
+                  Nav.back();
+                },
               )
             }
           >

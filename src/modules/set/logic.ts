@@ -3,12 +3,17 @@ import { KV } from '@/platform/kv';
 import { push } from '@/platform/push';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
+import { Nav } from '@/core/navigator';
+import { SubmitGuard } from '@/core/submit_guard';
 import { appLogic } from '@/logic';
 import { SetState } from './state';
 
 export class SetLogic extends Controller {
   readonly state = new SetState();
   readonly appLogic = appLogic();
+  /** The deletion question and the deletion its "确定" starts: one at a time. */
+  private readonly deletionDialog = new SubmitGuard();
+  private readonly deleting = new SubmitGuard();
 
   override onInit(): void {
     this.state.setPushEnable(KV.getBool('pushEnable') ?? true);
@@ -25,7 +30,24 @@ export class SetLogic extends Controller {
     }
   }
 
-  async deletionAccount(): Promise<void> {
+  /** "注销账号": `show` opens the deletion dialog and settles when it closes; "确定" closes it and deletes. */
+  askDeletion(show: (onCancel: () => void, onConfirm: () => void) => Promise<unknown>): void {
+    void this.deletionDialog.run(() =>
+      show(
+        () => Nav.back(),
+        () => {
+          Nav.back();
+          void this.deletionAccount();
+        },
+      ),
+    );
+  }
+
+  deletionAccount(): Promise<void> {
+    return this.deleting.run(() => this.deleteAccount());
+  }
+
+  private async deleteAccount(): Promise<void> {
     let reply: Awaited<ReturnType<typeof UserRepository.deletionAccount>>;
     try {
       reply = await UserRepository.deletionAccount();

@@ -33,17 +33,25 @@ function MenuItem({ onTap, title }: { onTap: () => void; title: string }) {
   );
 }
 
-/** The deletion dialog: the shared confirmation card with a smaller message. */
-function confirmDeletion(onCancel: () => void, onConfirm: () => void): void {
-  Nav.openOverlay(
+/**
+ * The deletion dialog: the shared confirmation card with a smaller message. Taps that reach a button
+ * after it has closed run nothing; the promise settles when it closes.
+ */
+function confirmDeletion(onCancel: () => void, onConfirm: () => void): Promise<unknown> {
+  const dialog = Nav.openOverlay(
     () => (
       <div style={dialogCard(u(160))} role="dialog" aria-label="注销账号">
         <div className="set-confirm-message">{DELETION_MESSAGE}</div>
-        <DialogButtonRow onCancel={onCancel} onConfirm={onConfirm} confirmLabel="确定" />
+        <DialogButtonRow
+          onCancel={() => dialog.isOpen() && onCancel()}
+          onConfirm={() => dialog.isOpen() && onConfirm()}
+          confirmLabel="确定"
+        />
       </div>
     ),
     { kind: 'dialog', barrierDismissible: true },
   );
+  return dialog.result;
 }
 
 const SetView = observer(function SetView({ logic }: { logic: SetLogic }) {
@@ -64,18 +72,7 @@ const SetView = observer(function SetView({ logic }: { logic: SetLogic }) {
         ) : null}
         <MenuItem onTap={() => void Agreements.openPrivacy()} title="隐私协议" />
         <MenuItem onTap={() => void Agreements.openUserAgreement()} title="用户协议" />
-        <MenuItem
-          onTap={() =>
-            confirmDeletion(
-              () => Nav.back(),
-              () => {
-                Nav.back();
-                void logic.deletionAccount();
-              },
-            )
-          }
-          title="注销账号"
-        />
+        <MenuItem onTap={() => logic.askDeletion(confirmDeletion)} title="注销账号" />
       </div>
     </div>
   );

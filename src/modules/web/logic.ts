@@ -2,16 +2,24 @@ import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Widgets } from '@/widgets/widgets';
 import type { WebViewController } from '@/platform/webview';
+import { OwnPages } from '@/config';
 import { WebState } from './state';
 
-/** Addresses come from the backend (banners, notices): only web addresses may open. */
-export function isWebAddress(url: string): boolean {
+/**
+ * How the web page may show an address: the app's own pages keep their origin; any other http or https
+ * address opens without it (its scripts run, the app's storage stays out of reach); anything else, a
+ * relative address from the backend included, is refused.
+ */
+export type WebAccess = 'own' | 'web' | 'refused';
+
+export function webAccessOf(url: string | null): WebAccess {
+  if (url === null) return 'own';
+  if ((Object.values(OwnPages) as string[]).includes(url)) return 'own';
   try {
-    const base = typeof location !== 'undefined' ? location.href : 'http://localhost/';
-    const protocol = new URL(url, base).protocol;
-    return protocol === 'http:' || protocol === 'https:';
+    const protocol = new URL(url).protocol;
+    return protocol === 'http:' || protocol === 'https:' ? 'web' : 'refused';
   } catch {
-    return false;
+    return 'refused';
   }
 }
 
@@ -22,13 +30,14 @@ export class WebLogic extends Controller {
     const args = Nav.argumentsOf('/web');
     const url = typeof args.url === 'string' ? args.url : null;
     this.state.setTitle(typeof args.title === 'string' ? args.title : '');
-    if (url !== null && !isWebAddress(url)) {
+    const access = webAccessOf(url);
+    if (access === 'refused') {
       console.warn('Refused to open a non-web address');
       this.state.setRefused();
       Widgets.toast('无法打开该链接');
       return;
     }
-    this.state.setUrl(url);
+    this.state.setUrl(url, access === 'own');
   }
 
   onWebViewCreated(controller: WebViewController): void {

@@ -8,6 +8,8 @@ export class WebState {
   url: string | null = null;
   /** Set once, when the web view has been created. */
   controller: WebViewController | null = null;
+  /** The address is one of the app's own pages, which may keep the app's origin. */
+  ownPage = true;
   /** The address given could not be opened (not an http or https address). */
   refused = false;
 
@@ -19,8 +21,9 @@ export class WebState {
     this.title = title;
   }
 
-  setUrl(url: string | null): void {
+  setUrl(url: string | null, ownPage: boolean): void {
     this.url = url;
+    this.ownPage = ownPage;
   }
 
   setController(controller: WebViewController): void {

@@ -18,6 +18,7 @@ const WebScreen = observer(function WebScreen({ logic }: { logic: WebLogic }) {
         {s.refused ? null : (
           <WebView
             initialUrl={s.url ?? AppConfig.webDefaultUrl}
+            sameOrigin={s.ownPage}
             onWebViewCreated={(c) => logic.onWebViewCreated(c)}
             onPageFinished={(url) => void logic.onPageFinished(url)}
           />

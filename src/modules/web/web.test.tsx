@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Nav } from '@/core/navigator';
 import { Page } from '@/core/page';
 import { toasts } from '@/core/overlays/toast';
-import { AppConfig } from '@/config';
+import { AppConfig, OwnPages } from '@/config';
 import { Routes } from '@/routes/routes';
 import { renderHost, settle } from '@/test/render';
 import type { WebViewProps } from '@/platform/webview';
@@ -19,7 +19,7 @@ vi.mock('@/platform/webview', () => ({
   WebView: (props: WebViewProps) => {
     fake.props = props;
     props.onWebViewCreated?.({ getTitle: async () => fake.title });
-    return <div data-testid="web-view" data-url={props.initialUrl} />;
+    return <div data-testid="web-view" data-url={props.initialUrl} data-same-origin={props.sameOrigin} />;
   },
 }));
 
@@ -78,10 +78,25 @@ describe('WebPage', () => {
   });
 
   it.each([
+    ['the user agreement', OwnPages.userAgreement, 'true'],
+    ['the privacy policy', OwnPages.privacy, 'true'],
+    ['no address (the default page)', undefined, 'true'],
+    ['a banner on the web', 'https://www.rovanta.test/events/spring-ride', 'false'],
+    ["a page of the app's own origin", `${location.origin}/service.html`, 'false'],
+    ['an agreement page with a query', `${OwnPages.userAgreement}?x=1`, 'false'],
+  ])('%s (%s) keeps its origin: %s', async (_, url, sameOrigin) => {
+    await openWeb({ url, title: '' });
+    expect(screen.getByTestId('web-view')).toHaveAttribute('data-same-origin', sameOrigin);
+  });
+
+  it.each([
     'javascript:alert(document.cookie)',
     'file:///etc/passwd',
     'data:text/html,<b>x</b>',
     'intent://x#Intent;end',
+    '/standin/notice.html',
+    'notice/2',
+    '//evil.example/x',
   ])('refuses %s with a message and opens nothing', async (url) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await openWeb({ url, title: '' });

@@ -1,9 +1,18 @@
 import type { TrackPort } from './port';
-import { LocalTrack } from './local';
+import { LocalTrack, type TrackStore } from './local';
 import { locationService } from '@/platform/location';
 
 export type * from './port';
 export { trackDistance } from './local';
+
+// Beside the app's key-value store (keys "rovanta.…"), which its whole-store clearing empties.
+const STORE_KEY = 'local-track:recorded';
+
+/** The browser's storage, where the local service keeps what it recorded. */
+const browserStore: TrackStore | null =
+  typeof localStorage === 'undefined'
+    ? null
+    : { load: () => localStorage.getItem(STORE_KEY), save: (text) => localStorage.setItem(STORE_KEY, text) };
 
 /**
  * The GPS track service. On a device a native adapter takes the place of the local one; here it records
@@ -23,5 +32,5 @@ export const localTrack = new LocalTrack((record) => {
   );
   void client.prepareLoc({ scanspan: 0, coorType: 'bd09ll' }, {}).then(() => client.startLocation());
   return () => void client.stopLocation();
-});
+}, browserStore);
 export const track: TrackPort = localTrack satisfies TrackPort;

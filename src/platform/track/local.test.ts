@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalTrack, trackDistance, type TrackFix } from './local';
+import { LocalTrack, trackDistance, type TrackFix, type TrackStore } from './local';
 import type { DistanceResult, HistoryTrackQuery, HistoryTrackResult } from './port';
 
 function feed() {
@@ -136,5 +136,38 @@ describe('LocalTrack', () => {
     t.releaseReply(1);
     t.holdReplies(false);
     expect(order).toEqual(['gather', 'service']);
+  });
+
+  it('keeps what it recorded across a restart, but not the seeded tracks; a damaged store reads as empty', async () => {
+    let kept: string | null = null;
+    const store: TrackStore = { load: () => kept, save: (text) => (kept = text) };
+    const f = feed();
+    const before = new LocalTrack(f.source, store);
+    before.seedTrack('42', [{ location: { latitude: 29, longitude: 120 }, locTime: 50 }]);
+    await before.startService('42', 7);
+    await before.startGather();
+    f.emit({ latitude: 30, longitude: 120, time: 100_000 });
+    f.emit({ latitude: 30.001, longitude: 120, time: 110_000 });
+
+    // The page reloads mid-ride: a new service over the same store, not started, gathers again.
+    const after = new LocalTrack(f.source, store);
+    expect(after.gathering).toBe(false);
+    expect(after.pointsOf('42').map((p) => p.locTime)).toEqual([100, 110]);
+    await after.startService('42', 7);
+    await after.startGather();
+    f.emit({ latitude: 30.002, longitude: 120, time: 120_000 });
+    const replies: DistanceResult[] = [];
+    const q = { ...historyQuery('42', 1), startTime: 100, endTime: 120, lowSpeedThreshold: undefined };
+    await after.queryDistance(q, (r) => replies.push(r));
+    await flush();
+    const step = trackDistance({ latitude: 30, longitude: 120 }, { latitude: 30.001, longitude: 120 });
+    expect(replies[0].distance).toBeCloseTo(2 * step, 0);
+
+    after.reset();
+    expect(new LocalTrack(null, store).pointsOf('42')).toEqual([]);
+    kept = '{"42": [{"locTime": 1}, 7], "43": "x"';
+    expect(new LocalTrack(null, store).pointsOf('42')).toEqual([]);
+    kept = '{"42": [{"locTime": 1, "location": {"latitude": 30, "longitude": 120}}, 7], "43": "x"}';
+    expect(new LocalTrack(null, store).pointsOf('42')).toHaveLength(1);
   });
 });

@@ -50,6 +50,38 @@ function pathLength(points: TrackPoint[]): number {
   return sum;
 }
 
+/** Where the local service keeps what it recorded, so it outlives a reload as the real service's points do. */
+export interface TrackStore {
+  load(): string | null;
+  save(text: string): void;
+}
+
+function isTrackPoint(p: unknown): p is TrackPoint {
+  if (typeof p !== 'object' || p === null) return false;
+  const { location, locTime } = p as Partial<TrackPoint>;
+  return (
+    typeof locTime === 'number' &&
+    typeof location?.latitude === 'number' &&
+    typeof location.longitude === 'number'
+  );
+}
+
+/** The kept tracks by entity; anything unreadable is dropped. */
+function readTracks(text: string | null): Map<string, TrackPoint[]> {
+  const tracks = new Map<string, TrackPoint[]>();
+  if (!text) return tracks;
+  try {
+    const data: unknown = JSON.parse(text);
+    if (typeof data !== 'object' || data === null) return tracks;
+    for (const [entity, points] of Object.entries(data)) {
+      if (Array.isArray(points)) tracks.set(entity, points.filter(isTrackPoint));
+    }
+  } catch {
+    // an unreadable store counts as empty
+  }
+  return tracks;
+}
+
 /** The head of a query's successful reply. */
 function found(query: DistanceQuery) {
   return { tag: query.tag, status: 0, message: '成功', entityName: query.entityName };
@@ -58,9 +90,11 @@ function found(query: DistanceQuery) {
 /**
  * The track service in-process: while gathering runs it records every position of the device under the
  * entity whose service was started, and answers distance and history queries from what it recorded.
+ * What it recorded is kept in its store; seeded tracks live in memory only.
  */
 export class LocalTrack implements TrackPort {
-  private readonly tracks = new Map<string, TrackPoint[]>();
+  private readonly recorded: Map<string, TrackPoint[]>;
+  private readonly seeded = new Map<string, TrackPoint[]>();
   private entity: string | null = null;
   private serviceId: number | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -68,7 +102,12 @@ export class LocalTrack implements TrackPort {
   private held: (() => void)[] | null = null;
   config: TrackConfig | null = null;
 
-  constructor(private fixSource: FixSource | null = null) {}
+  constructor(
+    private fixSource: FixSource | null = null,
+    private readonly store: TrackStore | null = null,
+  ) {
+    this.recorded = readTracks(store?.load() ?? null);
+  }
 
   /** Where positions come from (the location feed). */
   setFixSource(source: FixSource | null): void {
@@ -191,7 +230,7 @@ export class LocalTrack implements TrackPort {
     if (this.entity === null || !this.gathering) return;
     if (typeof fix.latitude !== 'number' || typeof fix.longitude !== 'number') return;
     if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return;
-    const list = this.tracks.get(this.entity) ?? [];
+    const list = this.recorded.get(this.entity) ?? [];
     list.push({
       location: { latitude: fix.latitude, longitude: fix.longitude },
       locTime: Math.trunc((fix.time ?? Date.now()) / 1000),
@@ -199,21 +238,29 @@ export class LocalTrack implements TrackPort {
       direction: fix.course,
       radius: fix.radius,
     });
-    this.tracks.set(this.entity, list);
+    this.recorded.set(this.entity, list);
+    this.keep();
   }
 
-  /** Stores a ready-made track for an entity (seeding ride history). */
+  /** Stores a ready-made track for an entity (seeding ride history); it is not kept. */
   seedTrack(entityName: string, points: TrackPoint[]): void {
-    this.tracks.set(entityName, [...(this.tracks.get(entityName) ?? []), ...points]);
+    this.seeded.set(entityName, [...(this.seeded.get(entityName) ?? []), ...points]);
+  }
+
+  /** Forgets the seeded tracks (the stand-in's world is seeded again). */
+  clearSeeded(): void {
+    this.seeded.clear();
   }
 
   pointsOf(entityName: string): TrackPoint[] {
-    return [...(this.tracks.get(entityName) ?? [])];
+    return [...(this.seeded.get(entityName) ?? []), ...(this.recorded.get(entityName) ?? [])];
   }
 
+  /** Back to a fresh service with nothing recorded; the seeded tracks stay (the stand-in seeds them). */
   reset(): void {
     this.detach();
-    this.tracks.clear();
+    this.recorded.clear();
+    this.keep();
     this.entity = null;
     this.serviceId = null;
     this.failures.clear();
@@ -222,7 +269,7 @@ export class LocalTrack implements TrackPort {
   }
 
   private window(q: DistanceQuery): TrackPoint[] {
-    let points = (this.tracks.get(q.entityName) ?? []).filter(
+    let points = this.pointsOf(q.entityName).filter(
       (p) => p.locTime >= q.startTime && p.locTime <= q.endTime,
     );
     points.sort((a, b) => a.locTime - b.locTime);
@@ -240,6 +287,16 @@ export class LocalTrack implements TrackPort {
   private succeed<R extends TrackResult>(onResult: ((r: R) => void) | undefined, result: R): true {
     this.deliver(() => onResult?.(result));
     return true;
+  }
+
+  private keep(): void {
+    if (!this.store) return;
+    try {
+      this.store.save(JSON.stringify(Object.fromEntries(this.recorded)));
+    } catch (e) {
+      // A full store loses only the copy; the points stay in memory.
+      console.warn('track store not written', e);
+    }
   }
 
   private attach(): void {

@@ -1,11 +1,16 @@
 import { useEffect, useRef } from 'react';
 import type { WebViewController, WebViewProps } from './port';
 
+// Scripts together with the same origin would let a page of the app's origin read the app's storage.
+const sandboxOf = (sameOrigin: boolean) =>
+  sameOrigin ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms';
+
 /**
  * A web view in the browser: an iframe. Links open inside it; its pages can neither open pop-ups nor move
- * the app away. A page from another origin keeps its title to itself.
+ * the app away. A page from another origin, or one without its origin, keeps its title to itself.
  */
-export function IframeWebView({ initialUrl, onWebViewCreated, onPageFinished }: WebViewProps) {
+
+export function IframeWebView({ initialUrl, sameOrigin, onWebViewCreated, onPageFinished }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const created = useRef(onWebViewCreated);
   useEffect(() => {
@@ -42,7 +47,7 @@ export function IframeWebView({ initialUrl, onWebViewCreated, onPageFinished }: 
       title="web"
       src={initialUrl}
       onLoad={onLoad}
-      sandbox="allow-scripts allow-same-origin allow-forms"
+      sandbox={sandboxOf(sameOrigin)}
       allow="fullscreen"
       referrerPolicy="strict-origin-when-cross-origin"
       style={{ display: 'block', width: '100%', height: '100%', border: 'none', background: '#fff' }}

@@ -6,6 +6,8 @@ export interface WebViewController {
 
 export interface WebViewProps {
   initialUrl: string;
+  /** The page keeps its own origin: only for the app's own pages, as a same-origin page could reach the app's storage. */
+  sameOrigin: boolean;
   /** Called once, when the view has been created. */
   onWebViewCreated?: (controller: WebViewController) => void;
   /** Called with the address of each document that has finished loading. */

@@ -94,4 +94,22 @@ describe('report location chooser', () => {
       { currentTargetGeoPt: P2, addressDetail: expect.objectContaining({ city: '上海市' }) },
     ]);
   });
+
+  it('"确定" again while the form is open opens nothing more', async () => {
+    const opens = opened();
+    const g = scriptedGeocoder();
+    const logic = new FeedBackLogic(null, g.geocode);
+    logic.onMapMoveEnd(P1, 'gesture');
+    g.pending[0].answer(true, '杭州市');
+    await tick();
+    await Promise.all([logic.confirm(), logic.confirm(), logic.confirm()]);
+    await Nav.idle();
+    expect(opens).toHaveLength(1);
+    Nav.back();
+    await Nav.idle();
+    await tick();
+    await logic.confirm();
+    await Nav.idle();
+    expect(opens).toHaveLength(2);
+  });
 });

@@ -25,6 +25,8 @@ export class FeedBackLogic extends Controller {
   private seq = 0;
   private lookup: Lookup | null = null;
   private confirming = false;
+  /** The report form opened by "确定" is still open. */
+  private formOpen = false;
 
   constructor(
     readonly currentLocation: LatLng | null,
@@ -78,7 +80,8 @@ export class FeedBackLogic extends Controller {
       Widgets.toast('请选择坐标点');
       return;
     }
-    if (this.confirming) return;
+    // One form at a time: taps while the address is looked up or the form is open do nothing.
+    if (this.confirming || this.formOpen) return;
     this.confirming = true;
     try {
       if (s.addressPoint !== point) {
@@ -96,9 +99,10 @@ export class FeedBackLogic extends Controller {
           return;
         }
       }
+      this.formOpen = true;
       void Nav.toNamed('/roadFeedback', {
         arguments: { currentTargetGeoPt: point, addressDetail: s.addressDetail },
-      });
+      }).finally(() => (this.formOpen = false));
     } finally {
       this.confirming = false;
     }

@@ -124,6 +124,20 @@ describe('drawer menu', () => {
     }
   });
 
+  it('taps on a row in one frame open its page once, over the home page', async () => {
+    void Nav.offAllNamed('/main');
+    await settle();
+    openDrawer();
+    const row = screen.getByRole('button', { name: '骑行数据' });
+    act(() => {
+      row.click();
+      row.click();
+      row.click();
+    });
+    await settle();
+    expect(Nav.routeNames).toEqual(['/main', '/cyclingData']);
+  });
+
   it('with nobody signed in shows an empty header that opens nothing', async () => {
     openDrawer(null);
     expect(screen.queryByText(/认证/)).toBeNull();

@@ -4,6 +4,7 @@ import { Nav } from '@/core/navigator';
 import { KV } from '@/platform/kv';
 import { CachedImage } from '@/widgets/cached_image';
 import { Widgets } from '@/widgets/widgets';
+import { SubmitGuard } from '@/core/submit_guard';
 import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { images } from '../images';
@@ -33,6 +34,22 @@ const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
 /** The home page's side panel: who is signed in, the rider's own pages, sign-out. */
 export class DrawerMenu {
   readonly appState: AppState = appLogic().state;
+  /** The sign-out question and the sign-out its "确定" starts: one at a time. */
+  private readonly signOutDialog = new SubmitGuard();
+  private readonly signingOut = new SubmitGuard();
+
+  /** "退出登录": asks, and "确定" signs out; a failed IM logout keeps the question open. */
+  signOut(): void {
+    const app = appLogic();
+    void this.signOutDialog.run(() =>
+      Widgets.confirm(
+        () => Nav.back(),
+        () => void this.signingOut.run(() => app.logout()).catch((e) => console.error('退出登录失败', e)),
+        '确定',
+        '退出登陆',
+      ),
+    );
+  }
 
   render(close: () => void): ReactNode {
     return <DrawerMenuView menu={this} close={close} />;
@@ -75,8 +92,12 @@ export class DrawerMenu {
   }
 }
 
-/** Pages open over the home page, so the panel goes first. */
+/**
+ * Pages open over the home page, so the panel goes first. A tap that reaches a row after the panel has
+ * closed (several in one frame) does nothing: its back would close the home page.
+ */
 function go(route: string, args?: Record<string, unknown>): void {
+  if (!Nav.topOverlay) return;
   Nav.back();
   void Nav.toNamed(route, args ? { arguments: args } : {});
 }
@@ -88,17 +109,8 @@ const DrawerMenuView = observer(function DrawerMenuView({
   menu: DrawerMenu;
   close: () => void;
 }) {
-  const app = appLogic();
   const user = menu.appState.user;
   const isCheck = KV.getBool('isCheck') === true;
-
-  const signOut = () =>
-    Widgets.confirm(
-      () => Nav.back(),
-      () => void app.logout(),
-      '确定',
-      '退出登陆',
-    );
 
   return (
     <div className="drawer-scrim" data-testid="drawer-scrim" onClick={close}>
@@ -143,7 +155,7 @@ const DrawerMenuView = observer(function DrawerMenuView({
         </nav>
 
         <footer className="drawer-footer">
-          <button type="button" className="drawer-logout" onClick={signOut}>
+          <button type="button" className="drawer-logout" onClick={() => menu.signOut()}>
             退出登录
           </button>
           <button type="button" className="drawer-service" onClick={() => go('/service')}>
