@@ -111,6 +111,26 @@ test('the hub lists joined and recommended teams; a rider applies to a team and 
     return { id: mine.groupID, info: mine.customInfo, addOpt: mine.groupAddOpt, role: mine.role };
   });
   expect(created.info).toEqual({ teamType: 'permanent' });
+  // The record as the stand-in stored it.
+  const record = await app.evaluate(async (imId) => {
+    const token = window.__rovanta!.kv.getString('token');
+    const res = await fetch(
+      `https://api.rovanta.test/api/motorcade/detail?im_id=${encodeURIComponent(imId)}`,
+      {
+        headers: { Authorization: `Bearer ${token}` },
+      },
+    );
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  }, created.id);
+  expect(record).toMatchObject({
+    type: 1,
+    types: '街车',
+    displacement: '251-400cc',
+    city: '深圳市',
+    im_id: created.id,
+    name: '山野骑行队',
+    intro: '周末山路',
+  });
   expect(created.addOpt).toBe(1);
   expect(created.role).toBe(400);
   await app.screenshot({ path: test.info().outputPath('created-details.png') });
@@ -160,4 +180,11 @@ test('a member sees the notice and the album; pictures open the viewer, the vide
   await tiles.nth(3).getByRole('button', { name: '播放' }).click();
   await expect(app.locator('.rv-video-view')).toBeVisible();
   await expect(app.getByRole('dialog', { name: '图片浏览' })).toHaveCount(0);
+  await app.evaluate(() => window.__rovanta!.nav.back());
+  await expect(app.locator('.rv-video-view')).toHaveCount(0);
+
+  // "进入群聊": the team's group chat.
+  await app.getByRole('button', { name: '进入群聊' }).click();
+  await expect(app.locator('.rv-chat').getByRole('heading', { name: '风驰车队' })).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('group-chat.png') });
 });

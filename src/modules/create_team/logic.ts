@@ -1,6 +1,7 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
+import { SubmitGuard } from '@/core/submit_guard';
 import { chatKit } from '@/chat_kit';
 import { chatLogic } from '@/chat_logic/logic';
 import { appLogic } from '@/logic';
@@ -20,8 +21,8 @@ export class CreateTeamLogic extends Controller {
   readonly appState = appLogic().state;
   readonly chatLogic = chatLogic();
   readonly timManager: ImPort = chatKit.core.timManager;
-  private submitting = false;
-  private picking = false;
+  private readonly submitting = new SubmitGuard();
+  private readonly picking = new SubmitGuard();
 
   override onInit(): void {
     const args = Nav.argumentsOf('/createTeam');
@@ -39,7 +40,7 @@ export class CreateTeamLogic extends Controller {
   }
 
   override onClose(): void {
-    if (this.submitting) Loading.dismiss();
+    if (this.submitting.busy) Loading.dismiss();
   }
 
   getTypeSelectIndex(): number {
@@ -68,9 +69,11 @@ export class CreateTeamLogic extends Controller {
   }
 
   /** Picks, crops and uploads the team picture: from the album (true) or the camera (false). */
-  async frontImage(fromAlbum: boolean): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
+  frontImage(fromAlbum: boolean): Promise<void> {
+    return this.picking.run(() => this.pickPicture(fromAlbum));
+  }
+
+  private async pickPicture(fromAlbum: boolean): Promise<void> {
     try {
       const path = await selectImage(fromAlbum);
       if (!path || this.closed) return;
@@ -81,8 +84,6 @@ export class CreateTeamLogic extends Controller {
       this.state.setImage(url);
     } catch (e) {
       console.error('车队队图上传失败', e);
-    } finally {
-      this.picking = false;
     }
   }
 
@@ -95,8 +96,11 @@ export class CreateTeamLogic extends Controller {
    * Creates the IM group, publishes the activity of a temporary team, sets the team type and stores the
    * team record, then opens what was created. A retry after a failure goes on from the step that failed.
    */
-  async createTeam(): Promise<void> {
-    if (this.submitting) return;
+  createTeam(): Promise<void> {
+    return this.submitting.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     const s = this.state;
     if (!s.image) {
       Widgets.toast('请选择车队队图');
@@ -114,7 +118,6 @@ export class CreateTeamLogic extends Controller {
     }
     const teamTypeIndex = s.teamTypeIndex;
     const image = s.image;
-    this.submitting = true;
     Loading.show();
     try {
       let groupID = s.groupID;
@@ -176,7 +179,6 @@ export class CreateTeamLogic extends Controller {
       console.error('创建车队失败', e);
     } finally {
       Loading.dismiss();
-      this.submitting = false;
     }
   }
 

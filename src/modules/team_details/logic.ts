@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
+import { SubmitGuard } from '@/core/submit_guard';
 import { chatLogic } from '@/chat_logic/logic';
 import { ImGroupMemberFilter } from '@/platform/im';
 import { readAlbumImages } from '@/models/team';
@@ -24,7 +25,7 @@ export class TeamDetailsLogic extends Controller {
   readonly state = new TeamDetailsState();
   readonly chatLogic = chatLogic();
   /** A join application or the chat's opening is under way: further taps wait for it. */
-  private busy = false;
+  private readonly guard = new SubmitGuard();
 
   override onInit(): void {
     const id = Nav.argumentsOf('/teamDetails').id;
@@ -92,24 +93,25 @@ export class TeamDetailsLogic extends Controller {
     if (alpha !== this.state.alpha) this.state.setAlpha(alpha);
   }
 
-  async goChat(): Promise<void> {
+  goChat(): Promise<void> {
+    return this.guard.run(() => this.openChat());
+  }
+
+  private async openChat(): Promise<void> {
     const groupID = this.state.groupInfo?.groupInfo?.groupID;
-    if (!groupID || this.busy) return;
-    this.busy = true;
+    if (!groupID) return;
     try {
       const res = await this.state.timManager.conversation.getConversation(`group_${groupID}`);
       if (this.closed || res.code !== 0 || !res.data) return;
       await openSingleChat(res.data, '');
     } catch (e) {
       console.error('打开群聊失败', e);
-    } finally {
-      this.busy = false;
     }
   }
 
   /** The application dialog; "确认" closes it and applies. */
   showApply(): void {
-    if (this.busy) return;
+    if (this.guard.busy) return;
     Widgets.sendApply(
       () => Nav.back(),
       () => {
@@ -125,10 +127,13 @@ export class TeamDetailsLogic extends Controller {
    * Applies to join. A free team takes the rider at once: the store is refreshed, and when it now lists
    * the group the rider is told he joined and the button enters the chat.
    */
-  async joinGroup(): Promise<void> {
+  joinGroup(): Promise<void> {
+    return this.guard.run(() => this.join());
+  }
+
+  private async join(): Promise<void> {
     const id = this.state.id;
-    if (id === null || this.busy) return;
-    this.busy = true;
+    if (id === null) return;
     try {
       const message = this.state.applyController.text.trim();
       const res = await this.state.timManager.group.joinGroup(id, message);
@@ -147,8 +152,6 @@ export class TeamDetailsLogic extends Controller {
       }
     } catch (e) {
       console.error('加入车队失败', e);
-    } finally {
-      this.busy = false;
     }
   }
 
