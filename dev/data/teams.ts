@@ -137,7 +137,7 @@ const OTHERS: SeedTeam[] = [
 ];
 
 /** Riders who fill the big team (IM users only). */
-const FILLERS = Array.from({ length: 28 }, (_, i) => String(2001 + i));
+const FILLERS = Array.from({ length: 28 }, (_, i) => String(3001 + i));
 
 function seedTeamGroups(world: LocalImWorld): void {
   const end = Math.floor(world.now() / 1000) - 3600;
