@@ -7,6 +7,8 @@ import { Widgets } from '@/widgets/widgets';
 import { TextEditingController } from '@/widgets/text_controller';
 import { showSimpleSelect } from '@/widgets/simple_select';
 import { showTimerPicker } from '@/widgets/timer_picker';
+import { showSingleOptionPicker } from '@/widgets/single_option_picker';
+import { showDateWheel, ymdOf } from '@/widgets/date_wheel';
 import { showSetText } from '@/widgets/set_text';
 import { pushPhotoView } from '@/widgets/photo_view';
 import { VideoCover, pushVideoView } from '@/widgets/video_cover';
@@ -114,6 +116,23 @@ function Gallery() {
           <Btn
             label="日期范围"
             onClick={() => showTimerPicker(([s, e]) => Widgets.toast(`${fmt(s)} 至 ${fmt(e)}`))}
+          />
+          <Btn
+            label="单项滚轮"
+            onClick={() =>
+              void showSingleOptionPicker(['跑车', '街车', '踏板', '复古'], '车辆类型').then((v) =>
+                Widgets.toast(v === undefined ? '已取消' : `选择：${v}`),
+              )
+            }
+          />
+          <Btn
+            label="年月日滚轮"
+            onClick={() => {
+              const max = ymdOf(new Date());
+              void showDateWheel({ min: { ...max, year: 1950 }, max, initial: max }).then((d) =>
+                Widgets.toast(d === undefined ? '已取消' : `${d.year}-${d.month}-${d.day}`),
+              );
+            }}
           />
           <Btn
             label="文字输入"

@@ -13,6 +13,7 @@ import {
   postLikes,
 } from '../data/community';
 import { now } from '../data/account';
+import { authorCars } from '../data/cars';
 
 type PostRow = ReturnType<typeof dynamics.all>[number];
 type CommentRow = ReturnType<typeof comments.all>[number];
@@ -25,7 +26,8 @@ const FORBIDDEN = 1003;
 function person(userId: number) {
   const u = users.findFirst((q) => q.where({ id: userId }));
   if (!u) return { id: userId, name: '', headimg: '', car: [] };
-  const car = (certifiedCars.get(u.id) ?? []).map((c) => ({ ...c }));
+  // The garage's certified vehicles come after the community world's own.
+  const car = [...(certifiedCars.get(u.id) ?? []).map((c) => ({ ...c })), ...authorCars(u.id)];
   return { id: u.id, name: u.name, headimg: u.headimg ?? '', car };
 }
 

@@ -6,8 +6,11 @@ import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
 import { refusalHandlers } from './refusals';
 import { teamHandlers } from './teams';
+import { socialHandlers } from './social';
 import { communityHandlers } from './community';
 import { failureHandlers } from './failures';
+import { motorcycleHandlers } from './motorcycles';
+import { garageHandlers } from './garage';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
@@ -25,5 +28,8 @@ export const handlers: RequestHandler[] = [
   ...imageHandlers,
   ...ridingHandlers,
   ...teamHandlers,
+  ...socialHandlers,
   ...communityHandlers,
+  ...motorcycleHandlers,
+  ...garageHandlers,
 ];

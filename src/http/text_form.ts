@@ -15,8 +15,11 @@ export function textForm(value: unknown): string {
 
 /** Keys that carry credentials in replies (bearer token, IM signature). */
 export const REPLY_SECRET_KEYS: readonly string[] = ['access_token', 'sign'];
-/** Request bodies also carry the SMS and WeChat authorisation codes under `code`. */
-export const REQUEST_SECRET_KEYS: readonly string[] = ['access_token', 'sign', 'code'];
+/**
+ * Request bodies also carry the SMS and WeChat authorisation codes under `code`, and the photo of a
+ * vehicle's registration certificate (personal papers) under `driving_license`.
+ */
+export const REQUEST_SECRET_KEYS: readonly string[] = ['access_token', 'sign', 'code', 'driving_license'];
 
 /** A copy of `value` without the entries named in `keys`, in objects at any depth (lists included). */
 export function withoutKeys(value: unknown, keys: readonly string[]): unknown {

@@ -1,4 +1,4 @@
-import { read, type JsonMap } from './json';
+import { isJsonMap, JsonReadError, read, type JsonMap } from './json';
 
 /** A motorcycle model; also what the model picker returns. */
 export class CarItem {
@@ -148,3 +148,15 @@ export class MotorcycleItem {
     return JSON.stringify(this.toJson());
   }
 }
+
+/** Readers of the garage's and the model picker's replies, one element at a time. */
+const asMap = (e: unknown): JsonMap => {
+  if (!isJsonMap(e)) throw new JsonReadError('row', 'object', e);
+  return e;
+};
+
+/** A vehicle row of "/api/cars": kept as the backend's map (the garage reads it by its keys). */
+export const readVehicleRow = (e: unknown): JsonMap => asMap(e);
+export const readBrand = (e: unknown): MotorcycleItem => MotorcycleItem.fromEntry(asMap(e));
+export const readBrandCategory = (e: unknown): BrandCategoryItem => BrandCategoryItem.fromJson(asMap(e));
+export const readCarItem = (e: unknown): CarItem => CarItem.fromJson(asMap(e));

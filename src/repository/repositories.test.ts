@@ -145,6 +145,13 @@ const DECODED = [
   'getUser',
   'login',
   'wxLogin',
+  'myFans',
+  'myFocus',
+  'searchUser',
+  'carsList',
+  'brandList',
+  'brandCategory',
+  'brandCar',
   'motorcadeList',
   'releaseActivity',
 ];
@@ -156,6 +163,7 @@ const NO_RECORD = [
   'deletionAccount',
   'cyclingFinish',
   'signCheck',
+  'followUser',
   'deleteDynamic',
   'viewDynamic',
   'dynamicLike',
@@ -163,6 +171,9 @@ const NO_RECORD = [
   'followDynamic',
   'commentDynamic',
   'commendLike',
+  'addCar',
+  'deleteCars',
+  'setDefault',
   'createTeam',
 ];
 

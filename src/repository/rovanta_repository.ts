@@ -4,6 +4,8 @@ import { readPostRecord } from '@/models/post_record';
 import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
 import { readReleasedActivityId, readTeamRecord, teamRecordOf } from '@/models/team';
+import { readFanRecord, readFocusRecord, readSearchUser } from '@/models/social';
+import { readBrand, readBrandCategory, readCarItem, readVehicleRow } from '@/models/car';
 import { decode, noRecord } from './result';
 import { del, get, post, put, segment } from './request';
 
@@ -84,19 +86,20 @@ export class RovantaRepository {
   static signCheck = (data: FormMap) => post('/api/sign/check', data, true, noRecord);
 
   // Garage, brands and models
-  static carsList = (data: FormMap) => get('/api/cars', data);
-  static addCar = (data: FormMap) => post('/api/cars', data);
-  static deleteCars = (id: number) => del(`/api/cars/${segment(id)}`);
-  static setDefault = (data: FormMap) => post('/api/default/car', data);
-  static brandList = () => get('/api/brand');
-  static brandCategory = (data: FormMap) => get('/api/brand_category', data);
-  static brandCar = (data: FormMap) => post('/api/brand_car', data);
+  static carsList = (data: FormMap) => get('/api/cars', data, false, decode.page(readVehicleRow));
+  static addCar = (data: FormMap) => post('/api/cars', data, false, noRecord);
+  static deleteCars = (id: number) => del(`/api/cars/${segment(id)}`, undefined, false, noRecord);
+  static setDefault = (data: FormMap) => post('/api/default/car', data, false, noRecord);
+  static brandList = () => get('/api/brand', undefined, false, decode.page(readBrand));
+  static brandCategory = (data: FormMap) =>
+    get('/api/brand_category', data, false, decode.page(readBrandCategory));
+  static brandCar = (data: FormMap) => post('/api/brand_car', data, false, decode.page(readCarItem));
 
   // Follows, fans, search and notices
-  static myFans = (data: FormMap) => get('/api/myfans', data);
-  static myFocus = (data: FormMap) => get('/api/myfollow', data);
-  static followUser = (data: FormMap) => post('/api/user/follow', data, true);
-  static searchUser = (data: FormMap) => get('/api/user/list', data);
+  static myFans = (data: FormMap) => get('/api/myfans', data, false, decode.page(readFanRecord));
+  static myFocus = (data: FormMap) => get('/api/myfollow', data, false, decode.page(readFocusRecord));
+  static followUser = (data: FormMap) => post('/api/user/follow', data, true, noRecord);
+  static searchUser = (data: FormMap) => get('/api/user/list', data, false, decode.list(readSearchUser));
   static getInformation = (data: FormMap) => get('/api/information', data);
   static readInformation = (data: FormMap) => post('/api/read', data);
 }

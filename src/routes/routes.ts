@@ -14,7 +14,15 @@ declare module '@/core/navigator' {
   interface RouteArgumentMap {
     '/main': undefined;
     '/splash': undefined;
+    '/myCar': undefined;
+    '/authenticationMotorcycle': undefined;
+    '/selectMotorcycle': undefined;
     '/cyclingData': undefined;
+    '/Friend': undefined;
+    '/wallet': undefined;
+    '/tradingRecord': undefined;
+    '/motorcycleType': undefined;
+    '/searchFriends': undefined;
     '/rovantaTeam': undefined;
     /** A standing team from the hub, or the temporary team of the activity the release form collected. */
     '/createTeam': { groupType: 'permanent' } | { groupType: 'temporary'; activityData: FormMap };
@@ -29,7 +37,11 @@ declare module '@/core/navigator' {
     '/world': undefined;
     /** The post shown; the page is pushed as an object with the same arguments. */
     '/dynamicDetails': { id: number };
+    /** The brand whose models are listed, its id as text. */
+    '/choiceMotorcycle': { id: string };
     '/web': { url?: string | null; title?: string };
+    /** 0 opens the follows tab, 1 the fans tab. */
+    '/fansManger': { index?: number } | undefined;
     /** The accepted WeChat sign-in, whose account the binding completes. */
     '/bindPhone': { result: SignInReply };
     '/set': undefined;
@@ -46,9 +58,27 @@ export const Routes = {
   pages: [
     { name: '/main', load: () => import('@/modules/main/view').then((m) => () => new m.MainPage()) },
     { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
+    { name: '/myCar', load: () => import('@/modules/my_car/view').then((m) => () => new m.MyCarPage()) },
+    {
+      name: '/authenticationMotorcycle',
+      load: () =>
+        import('@/modules/authentication_motorcycle/view').then(
+          (m) => () => new m.AuthenticationMotorcyclePage(),
+        ),
+    },
+    {
+      name: '/selectMotorcycle',
+      load: () => import('@/modules/select_motorcycle/view').then((m) => () => new m.SelectMotorcyclePage()),
+    },
     {
       name: '/cyclingData',
       load: () => import('@/modules/cycling_data/view').then((m) => () => new m.CyclingDataPage()),
+    },
+    { name: '/Friend', load: () => import('@/modules/friend/view').then((m) => () => new m.FriendPage()) },
+    { name: '/wallet', load: () => import('@/modules/wallet/view').then((m) => () => new m.WalletPage()) },
+    {
+      name: '/tradingRecord',
+      load: () => import('@/modules/trading_record/view').then((m) => () => new m.TradingRecordPage()),
     },
     {
       name: '/rovantaTeam',
@@ -65,6 +95,14 @@ export const Routes = {
     {
       name: '/searchTeam',
       load: () => import('@/modules/search_team/view').then((m) => () => new m.SearchTeamPage()),
+    },
+    {
+      name: '/motorcycleType',
+      load: () => import('@/modules/motorcycle_type/view').then((m) => () => new m.MotorcycleTypePage()),
+    },
+    {
+      name: '/searchFriends',
+      load: () => import('@/modules/search_friends/view').then((m) => () => new m.SearchFriendsPage()),
     },
     {
       name: '/temporaryTeam',
@@ -86,7 +124,15 @@ export const Routes = {
       load: () =>
         import('@/modules/world/dynamic_details/view').then((m) => () => new m.DynamicDetailsPage()),
     },
+    {
+      name: '/choiceMotorcycle',
+      load: () => import('@/modules/choice_motorcycle/view').then((m) => () => new m.ChoiceMotorcyclePage()),
+    },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
+    {
+      name: '/fansManger',
+      load: () => import('@/modules/fans_manger/view').then((m) => () => new m.FansMangerPage()),
+    },
     {
       name: '/bindPhone',
       load: () => import('@/modules/bind_phone/view').then((m) => () => new m.BindPhonePage()),

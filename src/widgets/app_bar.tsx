@@ -8,10 +8,13 @@ export function AppBar({
   title,
   onBack,
   actions,
+  leading,
 }: {
   title: ReactNode;
   onBack?: () => void;
   actions?: ReactNode;
+  /** Drawn in place of the back image (a close icon, say). */
+  leading?: ReactNode;
 }) {
   return (
     <header
@@ -29,7 +32,7 @@ export function AppBar({
             flexShrink: 0,
           }}
         >
-          {onBack ? <BackButton onPress={onBack} /> : null}
+          {leading ?? (onBack ? <BackButton onPress={onBack} /> : null)}
         </div>
         <h1
           style={{

@@ -1,3 +1,4 @@
+import { Activity } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Swiper, SwiperController } from './swiper';
@@ -75,6 +76,50 @@ describe('Swiper', () => {
     expect(controller.index).toBe(2);
     act(() => controller.next());
     advance(300);
+    expect(controller.index).toBe(0);
+  });
+
+  it('with a viewport fraction the page shown stands centred, its neighbours peeking in smaller', () => {
+    const { controller } = renderSwiper(3, {
+      autoplay: false,
+      loop: false,
+      viewportFraction: 0.85,
+      scale: 0.9,
+    });
+    const box = screen.getByTestId('swiper');
+    const track = box.firstElementChild as HTMLElement;
+    const pages = [...track.children] as HTMLElement[];
+    expect(pages).toHaveLength(3);
+    expect(pages[0].style.flex).toBe('0 0 85%');
+    // (1 − 0.85) / 2 of the width to the left of the first page.
+    expect(track.style.transform).toContain('7.5');
+    const scales = () => pages.map((p) => (p.firstElementChild as HTMLElement).style.transform);
+    expect(scales()).toEqual(['scale(1)', 'scale(0.9)', 'scale(0.9)']);
+    act(() => controller.next());
+    expect(controller.index).toBe(1);
+    expect(scales()).toEqual(['scale(0.9)', 'scale(1)', 'scale(0.9)']);
+    expect(track.style.transform).toContain('-77.5');
+  });
+
+  it('stays on its page when shown again after being hidden, and starts over when the count changes', () => {
+    const controller = new SwiperController();
+    const page = (mode: 'visible' | 'hidden', count: number) => (
+      <Activity mode={mode}>
+        <Swiper
+          itemCount={count}
+          controller={controller}
+          loop={false}
+          itemBuilder={(i) => <span>page {i}</span>}
+        />
+      </Activity>
+    );
+    const { rerender } = render(page('visible', 3));
+    act(() => controller.move(2));
+    expect(controller.index).toBe(2);
+    rerender(page('hidden', 3));
+    rerender(page('visible', 3));
+    expect(controller.index).toBe(2);
+    rerender(page('visible', 2));
     expect(controller.index).toBe(0);
   });
 });

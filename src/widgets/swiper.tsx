@@ -58,6 +58,10 @@ export interface SwiperProps {
   onTap?: (index: number) => void;
   height?: string;
   className?: string;
+  /** The share of the width one page takes; below 1 the neighbours peek in at the sides. */
+  viewportFraction?: number;
+  /** The size of the pages beside the one shown, against it. */
+  scale?: number;
 }
 
 const TAP_SLOP = 6;
@@ -80,6 +84,8 @@ export const Swiper = observer(function Swiper({
   onTap,
   height,
   className,
+  viewportFraction = 1,
+  scale = 1,
 }: SwiperProps) {
   const looping = loop && itemCount > 1;
   const offset = looping ? 1 : 0;
@@ -142,8 +148,12 @@ export const Swiper = observer(function Swiper({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request]);
 
-  // A count change (new banners) starts again at the first page.
+  // A count change (new banners) starts again at the first page. Effects also run again when a hidden
+  // page is shown, which must not move the carousel: compare with the count it last laid out.
+  const laidOut = useRef({ itemCount, offset });
   useEffect(() => {
+    if (laidOut.current.itemCount === itemCount && laidOut.current.offset === offset) return;
+    laidOut.current = { itemCount, offset };
     setAnimate(false);
     setPos(offset);
   }, [itemCount, offset]);
@@ -183,7 +193,8 @@ export const Swiper = observer(function Swiper({
   const trackStyle: CSSProperties = {
     display: 'flex',
     height: '100%',
-    transform: `translateX(calc(${-pos * 100}% + ${drag}px))`,
+    // The page shown stands in the middle; with a fraction of 1 this is a whole page per step.
+    transform: `translateX(calc(${Math.round((-pos * viewportFraction + (1 - viewportFraction) / 2) * 1e5) / 1e3}% + ${drag}px))`,
     transition: animate && !dragging ? `transform ${duration}ms ease` : 'none',
   };
 
@@ -203,11 +214,23 @@ export const Swiper = observer(function Swiper({
         {track.map((item, i) => (
           <div
             key={i}
-            style={{ flex: '0 0 100%', height: '100%' }}
+            style={{ flex: `0 0 ${viewportFraction * 100}%`, height: '100%' }}
             aria-hidden={i !== pos}
             data-swiper-page={item}
           >
-            {itemBuilder(item)}
+            {scale === 1 ? (
+              itemBuilder(item)
+            ) : (
+              <div
+                style={{
+                  height: '100%',
+                  transform: `scale(${i === pos ? 1 : scale})`,
+                  transition: `transform ${duration}ms ease`,
+                }}
+              >
+                {itemBuilder(item)}
+              </div>
+            )}
           </div>
         ))}
       </div>

@@ -1,5 +1,13 @@
 import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { anchorAt, anchoredTop, rowOffsets, rowRange, type Anchor, type RowKey } from './virtual_list_window';
+import {
+  anchorAt,
+  anchoredTop,
+  rowAt,
+  rowOffsets,
+  rowRange,
+  type Anchor,
+  type RowKey,
+} from './virtual_list_window';
 
 /**
  * The one list for anything that can grow long: it draws only the rows in view (and a little more), so a
@@ -42,6 +50,20 @@ export interface VirtualListProps<T> {
   /** Scroll with the nearest scrolling ancestor (the page's container) instead of the list's own box. */
   scrollParent?: boolean;
   className?: string;
+  /** Moves the list from outside (an index bar's jump). */
+  controller?: VirtualListController;
+  /** Told the row at the top of the view whenever it changes (a pinned group header follows it). */
+  onTopRow?: (index: number) => void;
+}
+
+/** Drives a mounted `VirtualList`: `scrollToIndex` puts a row at the top of the view. */
+export class VirtualListController {
+  /** @internal Set by the mounted list. */
+  target: ((index: number) => void) | null = null;
+
+  scrollToIndex(index: number): void {
+    this.target?.(index);
+  }
 }
 
 const DEFAULT_OVERSCAN = 240;
@@ -111,10 +133,16 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     return { top: el.scrollTop - listTop, height: el.clientHeight };
   };
 
+  const topRow = useRef(-1);
   const remember = (v: View) => {
     const { keys: k, offsets: o } = latest.current;
     const m = memory.current;
     m.anchor = anchorAt(o, k, v.top);
+    const top = rowAt(o, Math.max(0, v.top));
+    if (top !== topRow.current) {
+      topRow.current = top;
+      props.onTopRow?.(top);
+    }
     const h = v.height || window.innerHeight;
     m.atEnd = v.top + h >= o[k.length] - AT_END_SLACK;
     if (k.length > 0) m.positioned = true;
@@ -160,6 +188,21 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
       m.startAskedFor = keys[0];
       props.onStartReached();
     }
+  });
+
+  useLayoutEffect(() => {
+    const controller = props.controller;
+    if (!controller) return;
+    controller.target = (index) => {
+      const el = scrollEl();
+      const { keys: k, offsets: o } = latest.current;
+      if (!el || index < 0 || index >= k.length) return;
+      const listTop = el.scrollTop - readView(el).top;
+      el.scrollTop = listTop + o[index];
+    };
+    return () => {
+      if (controller.target) controller.target = null;
+    };
   });
 
   // Scrolling moves the window; resizing rows (an image arriving) measures them again.

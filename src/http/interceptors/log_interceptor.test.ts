@@ -146,4 +146,16 @@ describe('the boxed debug log', () => {
     for (const secret of ['rvt_', 'rvsig_', 'access_token', 'sign:', STANDIN.smsCode, 'wx-code', 'Bearer'])
       expect(text).not.toContain(secret);
   });
+
+  it('leaves the registration-certificate photo of a vehicle out of the printed body', async () => {
+    replyWith({ code: 1001, message: 'ok' });
+    const licence = 'https://rovanta.oss.rovanta.test/app/licence-0001.jpg';
+    const lines = await printed(() =>
+      ApiProvider.getInstance().post(URL_, { photograph_image: 'p.jpg', driving_license: licence }),
+    );
+    const text = lines.join('\n');
+    expect(text).toContain('photograph_image: p.jpg');
+    expect(text).not.toContain('driving_license');
+    expect(text).not.toContain(licence);
+  });
 });

@@ -1,0 +1,2 @@
+/** The wallet shows fixed content only. */
+export class WalletState {}
