@@ -18,6 +18,7 @@ import { localOss } from '@/platform/oss';
 import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
+import { refuseNext } from './handlers/refusals';
 import { figures } from './data/social';
 import { failNext, holdNext } from './handlers/failures';
 import { localWindowMetrics } from '@/platform/keyboard';
@@ -65,9 +66,10 @@ export const devControls = {
    * The stand-in backend: `expireTokens()` (the next request answers 4002); `failNext(path, reply |
    * 'network')` answers the next request to a path with a body or a broken connection; `holdNext(path)`
    * keeps the next one waiting until the release it gives back is called; `figures(id)` gives a rider's
-   * follow and fan figures; `reviewCar(id, 2 | 3)` certifies or refuses a vehicle under review.
+   * follow and fan figures; `reviewCar(id, 2 | 3)` certifies or refuses a vehicle under review;
+   * `refuseNext(method, path, message)` refuses the next such request with a code and that message.
    */
-  standin: { expireTokens, failNext, holdNext, figures, reviewCar },
+  standin: { expireTokens, failNext, holdNext, figures, reviewCar, refuseNext },
   /** The on-screen keyboard: `show(height)`, `hide()`. */
   keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */

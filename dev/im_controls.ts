@@ -1,4 +1,10 @@
-import { localIm, ImElemType, type ImOperation, type ImResult } from '@/platform/im';
+import {
+  localIm,
+  ImElemType,
+  type ImOperation,
+  type ImResult,
+  type ImSetGroupInfoParams,
+} from '@/platform/im';
 import { LocalIm } from '@/platform/im/local';
 import { parseConversationID, type MessageBody } from '@/platform/im/local_world';
 import { TYPING_FEATURE_DATA, typingReportData } from '@/chat_kit/typing';
@@ -65,6 +71,8 @@ export function peer(userID: string) {
     mute: (groupID: string, memberID: string, seconds: number) =>
       client.group.muteGroupMember(groupID, memberID, seconds),
     muteAll: (groupID: string, muted: boolean) => client.group.setGroupInfo({ groupID, isAllMuted: muted }),
+    /** Changes the group's information (name, notice, face, introduction, custom info) as its owner or an admin. */
+    setGroupInfo: (params: ImSetGroupInfoParams) => client.group.setGroupInfo(params),
     dismiss: (groupID: string) => client.group.dismissGroup(groupID),
   };
 }

@@ -47,10 +47,13 @@ describe('seeded chat world', () => {
     expect(byId.get('1106')!.role).toBe(ImGroupRole.admin);
     expect(byId.get('1105')!.muteUntil! * 1000).toBeGreaterThan(Date.now());
     const joined = await rider('1001').group.getJoinedGroupList();
-    expect(joined.data!.map((g) => [g.groupID, g.customInfo?.teamType])).toEqual([
-      [SEED_TEAM_ID, 'permanent'],
-      [SEED_TEMP_GROUP_ID, 'temporary'],
-    ]);
+    // Other stand-in features may seed more groups of 1001 (addImSeed).
+    expect(joined.data!.map((g) => [g.groupID, g.customInfo?.teamType])).toEqual(
+      expect.arrayContaining([
+        [SEED_TEAM_ID, 'permanent'],
+        [SEED_TEMP_GROUP_ID, 'temporary'],
+      ]),
+    );
     const history = await rider('1001').message.getHistoryMessageList({ groupID: SEED_TEAM_ID, count: 50 });
     expect(history.data!.messageList.some((m) => m.elemType === ImElemType.groupTips)).toBe(true);
     expect((await rider('1102').group.joinGroup(SEED_TEMP_GROUP_ID, '')).code).toBe(0);

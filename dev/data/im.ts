@@ -225,6 +225,13 @@ function seedTempGroup(world: LocalImWorld, end: number): void {
   );
 }
 
+const extraSeeds: ((world: LocalImWorld) => void)[] = [];
+
+/** Other stand-in features add their IM groups here; they are seeded with the world each time. */
+export function addImSeed(seed: (world: LocalImWorld) => void): void {
+  extraSeeds.push(seed);
+}
+
 /** The chat world of the stand-in: its riders as IM users, friends, applications, groups and histories. */
 export function seedImWorld(world: LocalImWorld = localIm.world): void {
   world.clear();
@@ -265,6 +272,7 @@ export function seedImWorld(world: LocalImWorld = localIm.world): void {
   seedOneToOne(world, end);
   seedTeam(world, end);
   seedTempGroup(world, end);
+  for (const seed of extraSeeds) seed(world);
 }
 
 addSeeder(async () => {

@@ -4,6 +4,8 @@ import { accountHandlers } from './account';
 import { ossHandlers } from './oss';
 import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
+import { refusalHandlers } from './refusals';
+import { teamHandlers } from './teams';
 import { socialHandlers } from './social';
 import { communityHandlers } from './community';
 import { failureHandlers } from './failures';
@@ -13,15 +15,19 @@ import { garageHandlers } from './garage';
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
 import '../data/im';
+// Teams: records of the stand-in, each with its group in the local IM world.
+import '../data/teams';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
+  ...refusalHandlers,
   ...failureHandlers,
   ...accountHandlers,
   ...ossHandlers,
   ...homeHandlers,
   ...imageHandlers,
   ...ridingHandlers,
+  ...teamHandlers,
   ...socialHandlers,
   ...communityHandlers,
   ...motorcycleHandlers,

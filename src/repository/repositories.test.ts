@@ -6,6 +6,7 @@ import { Loading } from '@/core/overlays/loading';
 import type { FormMap } from '@/http/form';
 import { RovantaRepository as R } from './rovanta_repository';
 import { UserRepository as U } from './user_repository';
+import { teamRecordOf } from '@/models/team';
 import { UNREADABLE_REPLY } from './result';
 
 interface Sent {
@@ -151,6 +152,8 @@ const DECODED = [
   'brandList',
   'brandCategory',
   'brandCar',
+  'motorcadeList',
+  'releaseActivity',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -171,6 +174,7 @@ const NO_RECORD = [
   'addCar',
   'deleteCars',
   'setDefault',
+  'createTeam',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */
@@ -178,6 +182,8 @@ function expectedResult(name: string, path: string) {
   if (DECODED.includes(name)) return { ok: false, code: UNREADABLE_REPLY, message: 'ok' };
   if (name === 'cyclingList') return { ok: true, data: { sameMonth: null, months: null }, message: 'ok' };
   if (NO_RECORD.includes(name)) return { ok: true, data: null, message: 'ok' };
+  // Any object reads as a team record; the fields it lacks read as none or "".
+  if (name === 'teamDetails') return { ok: true, data: teamRecordOf({ echo: path }), message: 'ok' };
   return { ok: true, data: { echo: path }, message: 'ok' };
 }
 

@@ -3,6 +3,7 @@ import { readBanner, readSplashThumb } from '@/models/home';
 import { readPostRecord } from '@/models/post_record';
 import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
+import { readReleasedActivityId, readTeamRecord, teamRecordOf } from '@/models/team';
 import { readFanRecord, readFocusRecord, readSearchUser } from '@/models/social';
 import { readBrand, readBrandCategory, readCarItem, readVehicleRow } from '@/models/car';
 import { decode, noRecord } from './result';
@@ -57,16 +58,18 @@ export class RovantaRepository {
   // Ride activities
   static getActivity = (data: FormMap) => get('/api/activity', data);
   static getActivityDetails = (id: number) => get(`/api/activity/${segment(id)}`);
-  static releaseActivity = (data: FormMap) => post('/api/activity', data);
+  static releaseActivity = (data: FormMap) =>
+    post('/api/activity', data, false, decode.record(readReleasedActivityId));
   static goToAppointment = (data: FormMap) => post('/api/appointment', data, true);
   static quitActivity = (data: FormMap) => post('/api/cancel/activity', data, true);
   static motorCade = (id: number) => del(`/api/activity/${segment(id)}`, undefined, true);
   static displacementList = () => get('/api/displacement');
 
   // Teams
-  static motorcadeList = (data: FormMap) => get('/api/motorcade', data);
-  static createTeam = (data: FormMap) => post('/api/motorcade', data, true);
-  static teamDetails = (data: FormMap) => get('/api/motorcade/detail', data);
+  static motorcadeList = (data: FormMap) => get('/api/motorcade', data, false, decode.page(readTeamRecord));
+  static createTeam = (data: FormMap) => post('/api/motorcade', data, true, noRecord);
+  static teamDetails = (data: FormMap) =>
+    get('/api/motorcade/detail', data, false, decode.record(teamRecordOf));
   static editGroupInfo = (data: FormMap) => put(`/api/motorcade/${segment(data.id)}`, data);
 
   // Rides and road reports

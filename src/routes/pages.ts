@@ -1,4 +1,5 @@
 import { Nav } from '@/core/navigator';
+import type { Page } from '@/core/page';
 import type { ImConversation } from '@/platform/im';
 import type { RideRecord } from '@/models/ride';
 import type { MapCoordinate } from '@/widgets/baidu_implements/map_types';
@@ -16,6 +17,29 @@ export interface CyclingDataDetailsArguments {
 export async function openCyclingDataDetails(args: CyclingDataDetailsArguments): Promise<unknown> {
   const { CyclingDataDetailsPage } = await import('@/modules/cycling_data_details/view');
   return Nav.push(() => new CyclingDataDetailsPage(args.points, args.item));
+}
+
+/** A page class pushed as an object under a registry tag. */
+export type TaggedPageLoader = () => Promise<(tag: string) => Page>;
+
+/**
+ * Object pages of screens built elsewhere, hooked in by their module; while one is missing, its openers
+ * log and open nothing.
+ */
+export const objectPages: { groupImage: TaggedPageLoader | null } = {
+  groupImage: null,
+};
+
+/** The team album, under a fresh tag (the time in milliseconds), read-only unless `isGroupOwner`. */
+export async function openGroupImage(args: { id: string; isGroupOwner: boolean }): Promise<unknown> {
+  const load = objectPages.groupImage;
+  if (!load) {
+    console.warn('页面未注册: GroupImagePage');
+    return undefined;
+  }
+  const build = await load();
+  const tag = String(Date.now());
+  return Nav.push(() => build(tag), { arguments: args });
 }
 
 /**

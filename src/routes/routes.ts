@@ -4,6 +4,7 @@ import type { SignInReply } from '@/models/sign_in_reply';
 import type { EditUserInfoType } from '@/enums/edit_user_info_type';
 import type { AddressComponent } from '@/widgets/feedback/state';
 import type { JsonMap } from '@/models/json';
+import type { FormMap } from '@/http/form';
 
 /**
  * The arguments each route is opened with (names and keys as the screens know them). A caller passing
@@ -23,6 +24,13 @@ declare module '@/core/navigator' {
     '/tradingRecord': undefined;
     '/motorcycleType': undefined;
     '/searchFriends': undefined;
+    '/rovantaTeam': undefined;
+    /** A standing team from the hub, or the temporary team of the activity the release form collected. */
+    '/createTeam': { groupType: 'permanent' } | { groupType: 'temporary'; activityData: FormMap };
+    /** Only `id`, the team's IM group id, is read. */
+    '/teamDetails': { id?: string; type?: number };
+    '/searchTeam': undefined;
+    '/temporaryTeam': undefined;
     '/login': undefined;
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
@@ -76,12 +84,32 @@ export const Routes = {
       load: () => import('@/modules/trading_record/view').then((m) => () => new m.TradingRecordPage()),
     },
     {
+      name: '/rovantaTeam',
+      load: () => import('@/modules/rovanta_team/view').then((m) => () => new m.RovantaTeamPage()),
+    },
+    {
+      name: '/createTeam',
+      load: () => import('@/modules/create_team/view').then((m) => () => new m.CreateTeamPage()),
+    },
+    {
+      name: '/teamDetails',
+      load: () => import('@/modules/team_details/view').then((m) => () => new m.TeamDetailsPage()),
+    },
+    {
+      name: '/searchTeam',
+      load: () => import('@/modules/search_team/view').then((m) => () => new m.SearchTeamPage()),
+    },
+    {
       name: '/motorcycleType',
       load: () => import('@/modules/motorcycle_type/view').then((m) => () => new m.MotorcycleTypePage()),
     },
     {
       name: '/searchFriends',
       load: () => import('@/modules/search_friends/view').then((m) => () => new m.SearchFriendsPage()),
+    },
+    {
+      name: '/temporaryTeam',
+      load: () => import('@/modules/temporary_team/view').then((m) => () => new m.TemporaryTeamPage()),
     },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
     {

@@ -59,3 +59,27 @@ export function cropImage(path: string, frame: PhotoFrame): Promise<string | nul
       : undefined,
   });
 }
+
+/**
+ * Opens the cropper on a picked file with a free frame that starts at the picture's own ratio, and no
+ * limit on the output size; the cropped file's path, or none when the rider leaves without cropping.
+ */
+export function cropImageFree(path: string): Promise<string | null> {
+  return imageCropper.crop({
+    path,
+    ratioX: 1,
+    ratioY: 1,
+    freeRatio: true,
+    maxWidth: 0,
+    maxHeight: 0,
+    android: Platform.isAndroid
+      ? {
+          toolbarTitle: '裁剪照片',
+          toolbarColor: '#ffffff',
+          toolbarWidgetColor: '#110628',
+          lockAspectRatio: false,
+          initAspectRatio: 'original',
+        }
+      : undefined,
+  });
+}

@@ -23,7 +23,8 @@ export function CropScreen({ options, source, onDone }: CropScreenProps) {
     return () => URL.revokeObjectURL(url);
   }, [source]);
   const cropper = useRef<Cropper | null>(null);
-  const [ratio, setRatio] = useState<number>(options.ratioX / options.ratioY);
+  const free = options.freeRatio === true;
+  const [ratio, setRatio] = useState<number>(free ? NaN : options.ratioX / options.ratioY);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const android = options.android;
@@ -32,10 +33,11 @@ export function CropScreen({ options, source, onDone }: CropScreenProps) {
     const el = img.current;
     if (!el || !src) return;
     const c = new Cropper(el, {
-      aspectRatio: options.ratioX / options.ratioY,
+      // A free frame starts over the whole picture, at its own ratio.
+      aspectRatio: free ? NaN : options.ratioX / options.ratioY,
       viewMode: 1,
       dragMode: 'move',
-      autoCropArea: 0.9,
+      autoCropArea: free ? 1 : 0.9,
       background: false,
       guides: true,
       toggleDragModeOnDblclick: false,
@@ -45,7 +47,7 @@ export function CropScreen({ options, source, onDone }: CropScreenProps) {
       c.destroy();
       cropper.current = null;
     };
-  }, [src, options.ratioX, options.ratioY]);
+  }, [src, free, options.ratioX, options.ratioY]);
 
   const choose = (preset: (typeof RATIO_PRESETS)[number]) => {
     const c = cropper.current;

@@ -16,6 +16,11 @@ export interface CropOptions {
   /** The frame the cropper opens with, width : height. */
   ratioX: number;
   ratioY: number;
+  /**
+   * A free frame instead: it opens at the picture's own ratio and the rider may give it any shape
+   * (`ratioX`/`ratioY` are then not used).
+   */
+  freeRatio?: boolean;
   /** The cropped image is scaled down to fit within this many pixels (0: no limit). */
   maxWidth: number;
   maxHeight: number;

@@ -97,9 +97,17 @@ describe('local IM rights and codes', () => {
       ImCode.noSuchGroup,
     ],
     [
-      'member page as a non-member',
-      () => as(OUTSIDER).group.getGroupMemberList(page('team')),
+      'member page as a member who quit',
+      async () => {
+        await as(MEMBER).group.quitGroup('team');
+        return as(MEMBER).group.getGroupMemberList(page('team'));
+      },
       ImCode.noRight,
+    ],
+    [
+      'member page of a public team as a rider never in it',
+      () => as(OUTSIDER).group.getGroupMemberList(page('team')),
+      0,
     ],
     ['joining a full group', () => as(OUTSIDER).group.joinGroup('full', ''), ImCode.groupFull],
     ['joining a group twice', () => as(MEMBER).group.joinGroup('team', ''), ImCode.alreadyMember],

@@ -653,7 +653,11 @@ export class LocalImWorld {
   ): ImResult<ImGroupMemberPage> {
     const g = this.liveGroup(params.groupID);
     if (LocalImWorld.isRefusal(g)) return g;
-    if (!g.members.has(userID)) return fail(ImCode.noRight, 'not a group member');
+    // Riders who have never been in a public group may see its members before asking to join; a rider
+    // who left (quit or was removed) is refused as any outsider of the group's conversation.
+    const browsing =
+      g.groupType === 'Public' && g.addOpt !== ImGroupAddOpt.forbid && !g.pastMembers.has(userID);
+    if (!g.members.has(userID) && !browsing) return fail(ImCode.noRight, 'not a group member');
     const roleOf = (id: string) => g.members.get(id)!.role;
     const ids = [...g.members.keys()].filter((id) => {
       if (params.filter === 1) return roleOf(id) === ImGroupRole.owner;
