@@ -1,0 +1,307 @@
+import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { anchorAt, anchoredTop, rowOffsets, rowRange, type Anchor, type RowKey } from './virtual_list_window';
+
+/**
+ * The one list for anything that can grow long: it draws only the rows in view (and a little more), so a
+ * thousand rides cost what a screenful does.
+ *
+ *   <VirtualList
+ *     items={rows}                                  // flat: a group's header is a row of its own
+ *     itemKey={(row) => row.id}                     // stable across loads: sizes and the anchor follow it
+ *     estimateSize={(row) => (row.header ? 48 : 144)}
+ *     renderItem={(row) => <Row row={row} />}
+ *     group={{ of: (row) => row.month, render: (month, rows) => <section aria-label={month}>{rows}</section> }}
+ *     onEndReached={loadMore}                       // once per length: a failed load may be asked again
+ *     onStartReached={loadOlder}                    // a chat's older messages; prepended rows keep the view still
+ *     stickToBottom                                 // a chat: opens at the end and follows new rows there
+ *     scrollParent                                  // scroll with the page's container; default: its own
+ *   />
+ *
+ * Rows may be of any height: each is measured once drawn (and again when it resizes), the estimate
+ * standing in until then. Without `scroller` the list is its own scroll container and needs a height from
+ * its `className`; with it, the nearest scrolling ancestor carries it. Group headers scroll with their rows. The row at the top of the view stays where it is
+ * when rows above it arrive or change size, and when the page is hidden and shown again by the navigator.
+ */
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => RowKey;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height before it is measured, in CSS px. */
+  estimateSize: number | ((item: T, index: number) => number);
+  /** Rows of one group, contiguous, are drawn inside `render` (a month's section and its header row). */
+  group?: { of: (item: T, index: number) => RowKey; render: (group: RowKey, rows: ReactNode) => ReactNode };
+  /** Pixels drawn beyond either edge of the view. */
+  overscan?: number;
+  /** Asked when the view comes within `reachThreshold` px of the list's end; once per number of rows. */
+  onEndReached?: () => void;
+  /** Asked when the view comes within `reachThreshold` px of the list's start; once per first row. */
+  onStartReached?: () => void;
+  reachThreshold?: number;
+  /** Opens at the end and stays there as rows arrive or grow, while the rider is at the end. */
+  stickToBottom?: boolean;
+  /** Scroll with the nearest scrolling ancestor (the page's container) instead of the list's own box. */
+  scrollParent?: boolean;
+  className?: string;
+}
+
+const DEFAULT_OVERSCAN = 240;
+const DEFAULT_REACH = 320;
+/** How close to the end counts as at the end. */
+const AT_END_SLACK = 2;
+
+interface View {
+  top: number;
+  height: number;
+}
+
+export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
+  const { items, itemKey, estimateSize, group, scrollParent = false, stickToBottom = false } = props;
+  const overscan = props.overscan ?? DEFAULT_OVERSCAN;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const sizes = useRef(new Map<RowKey, number>());
+  const [rows] = useState(() => new RowTracker());
+  const [sizeVersion, setSizeVersion] = useState(0);
+  const [view, setView] = useState<View>({ top: 0, height: 0 });
+
+  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  const indexOf = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
+  const offsets = useMemo(
+    () =>
+      rowOffsets(keys.length, (i) => {
+        const measured = sizes.current.get(keys[i]);
+        if (measured !== undefined) return measured;
+        return typeof estimateSize === 'number' ? estimateSize : estimateSize(items[i], i);
+      }),
+    // sizeVersion: a row's measured height changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keys, items, estimateSize, sizeVersion],
+  );
+  const height = view.height || (typeof window === 'undefined' ? 0 : window.innerHeight);
+  const range = rowRange(offsets, view.top, height, overscan);
+
+  // Where the view was, read after every commit and scroll; what the next commit keeps still.
+  const memory = useRef({
+    anchor: null as Anchor | null,
+    atEnd: false,
+    positioned: false,
+    endAskedAt: -1,
+    startAskedFor: undefined as RowKey | undefined,
+  });
+  const latest = useRef({ keys, offsets });
+
+  // Found from the DOM, not a ref: an ancestor's ref is not yet attached when this list's effects run.
+  const container = useRef<HTMLElement | null>(null);
+  const scrollEl = (): HTMLElement | null => {
+    if (!scrollParent) return rootRef.current;
+    container.current ??= scrollingAncestor(rootRef.current);
+    return container.current;
+  };
+
+  /** The view in list coordinates, from the scroll container. */
+  const readView = (el: HTMLElement): View => {
+    const content = contentRef.current;
+    let listTop = 0;
+    if (content && el !== rootRef.current) {
+      listTop =
+        content.getBoundingClientRect().top - el.getBoundingClientRect().top - el.clientTop + el.scrollTop;
+    } else if (content) {
+      listTop = content.offsetTop - el.offsetTop;
+    }
+    return { top: el.scrollTop - listTop, height: el.clientHeight };
+  };
+
+  const remember = (v: View) => {
+    const { keys: k, offsets: o } = latest.current;
+    const m = memory.current;
+    m.anchor = anchorAt(o, k, v.top);
+    const h = v.height || window.innerHeight;
+    m.atEnd = v.top + h >= o[k.length] - AT_END_SLACK;
+    if (k.length > 0) m.positioned = true;
+  };
+
+  const adopt = (v: View) =>
+    setView((old) => (Math.abs(old.top - v.top) < 0.5 && old.height === v.height ? old : v));
+
+  // After every commit: the rows drawn are measured before paint, and the view is put back where the rider
+  // left it (a new size settles within a commit or two, once every row drawn is known).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    latest.current = { keys, offsets };
+    const el = scrollEl();
+    if (!el) return;
+    const shown = el.clientHeight > 0;
+    if (shown && measureRows(rows.elements, sizes.current)) {
+      setSizeVersion((n) => n + 1);
+      return;
+    }
+    const m = memory.current;
+    let v = readView(el);
+    const listTop = el.scrollTop - v.top;
+    if (keys.length > 0 && stickToBottom && (m.atEnd || !m.positioned)) {
+      const end = listTop + offsets[keys.length] - el.clientHeight;
+      if (Math.abs(el.scrollTop - end) > AT_END_SLACK) el.scrollTop = Math.max(0, end);
+    } else if (m.anchor) {
+      const top = anchoredTop(offsets, indexOf, m.anchor);
+      if (top !== null && Math.abs(top - v.top) > 1) el.scrollTop = listTop + top;
+    }
+    v = readView(el);
+    remember(v);
+    adopt(v);
+
+    const h = v.height || window.innerHeight;
+    const reach = props.reachThreshold ?? DEFAULT_REACH;
+    if (keys.length === 0) return;
+    if (props.onEndReached && offsets[keys.length] - (v.top + h) <= reach && m.endAskedAt !== keys.length) {
+      m.endAskedAt = keys.length;
+      props.onEndReached();
+    }
+    if (props.onStartReached && v.top <= reach && m.startAskedFor !== keys[0]) {
+      m.startAskedFor = keys[0];
+      props.onStartReached();
+    }
+  });
+
+  // Scrolling moves the window; resizing rows (an image arriving) measures them again.
+  useEffect(() => {
+    const el = scrollEl();
+    if (!el) return;
+    const onScroll = () => {
+      const v = readView(el);
+      remember(v);
+      adopt(v);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const stop = rows.watch(el, () => {
+      if (el.clientHeight > 0 && measureRows(rows.elements, sizes.current)) setSizeVersion((n) => n + 1);
+      else adopt(readView(el));
+    });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      stop();
+      container.current = null;
+    };
+    // The container is fixed for the list's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollParent]);
+
+  const drawn: ReactNode[] = [];
+  let run: ReactNode[] = [];
+  let runGroup: RowKey | undefined;
+  const flush = () => {
+    if (run.length === 0) return;
+    drawn.push(
+      group ? (
+        <Fragment key={`g:${String(runGroup)}`}>{group.render(runGroup as RowKey, run)}</Fragment>
+      ) : (
+        run
+      ),
+    );
+    run = [];
+  };
+  for (let i = range.start; i < range.end; i++) {
+    const item = items[i];
+    if (group) {
+      const g = group.of(item, i);
+      if (g !== runGroup) {
+        flush();
+        runGroup = g;
+      }
+    }
+    run.push(
+      <Row key={keys[i]} rowKey={keys[i]} index={i} item={item} render={props.renderItem} rows={rows} />,
+    );
+  }
+  flush();
+
+  const own = !scrollParent;
+  return (
+    <div
+      ref={rootRef}
+      className={props.className}
+      style={own ? { overflowY: 'auto', overflowAnchor: 'none' } : { overflowAnchor: 'none' }}
+      data-testid="virtual-list"
+    >
+      <div
+        ref={contentRef}
+        style={{
+          paddingTop: offsets[range.start] ?? 0,
+          paddingBottom: offsets[keys.length] - (offsets[range.end] ?? 0),
+          overflowAnchor: 'none',
+        }}
+      >
+        {drawn}
+      </div>
+    </div>
+  );
+}
+
+function scrollingAncestor(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null;
+}
+
+/** The rows drawn, and one observer of their sizes and the container's while the list is shown. */
+class RowTracker {
+  readonly elements = new Map<RowKey, HTMLElement>();
+  private observer: ResizeObserver | null = null;
+
+  attach(key: RowKey, el: HTMLElement): () => void {
+    this.elements.set(key, el);
+    this.observer?.observe(el);
+    return () => {
+      if (this.elements.get(key) === el) this.elements.delete(key);
+      this.observer?.unobserve(el);
+    };
+  }
+
+  watch(container: HTMLElement, onResize: () => void): () => void {
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    const observer = new ResizeObserver(onResize);
+    observer.observe(container);
+    for (const el of this.elements.values()) observer.observe(el);
+    this.observer = observer;
+    return () => {
+      observer.disconnect();
+      if (this.observer === observer) this.observer = null;
+    };
+  }
+}
+
+/** Reads the height of every row drawn; true when one differs from what was known. */
+function measureRows(rows: Map<RowKey, HTMLElement>, sizes: Map<RowKey, number>): boolean {
+  let changed = false;
+  for (const [key, el] of rows) {
+    const h = el.getBoundingClientRect().height;
+    if (sizes.get(key) !== h) {
+      sizes.set(key, h);
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+interface RowProps<T> {
+  rowKey: RowKey;
+  index: number;
+  item: T;
+  render: (item: T, index: number) => ReactNode;
+  rows: RowTracker;
+}
+
+// A row redraws only when its item, place or renderer changes, not on every scroll frame.
+const Row = memo(function Row<T>({ rowKey, index, item, render, rows }: RowProps<T>) {
+  return (
+    <div
+      // flow-root keeps the row's margins inside it, so the measured height is the space it takes.
+      style={{ display: 'flow-root' }}
+      data-index={index}
+      ref={(el) => (el ? rows.attach(rowKey, el) : undefined)}
+    >
+      {render(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
