@@ -65,3 +65,18 @@ export function longestRideThisMonth(groups: unknown[], now: Dayjs = dayjs()): s
   }
   return longest.toFixed(1);
 }
+
+/** One row of the history list: a month's header, or one of its rides. */
+export type HistoryRow =
+  | { kind: 'month'; key: string; group: number; month: unknown }
+  | { kind: 'ride'; key: string; group: number; ride: JsonMap };
+
+/** The month groups as the list's rows: each group's header, then its rides in the order received. */
+export function historyRows(groups: readonly unknown[]): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  groups.forEach((group, g) => {
+    rows.push({ kind: 'month', key: `m${g}`, group: g, month: isJsonMap(group) ? group.month : undefined });
+    groupRides(group).forEach((ride, i) => rows.push({ kind: 'ride', key: `r${g}.${i}`, group: g, ride }));
+  });
+  return rows;
+}

@@ -1,20 +1,22 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { assetUrl } from '@/widgets/assets';
 import { NavBar } from '@/widgets/title_bar';
+import { VirtualList } from '@/widgets/virtual_list';
 import { CyclingDataLogic } from './logic';
 import type { CyclingDataState } from './state';
 import {
   durationText,
-  groupRides,
+  historyRows,
   longestRideThisMonth,
   monthNumber,
   oneDecimal,
   parseRideTime,
   shown,
+  type HistoryRow,
 } from './format';
 import './cycling_data.css';
 
@@ -27,27 +29,32 @@ export class CyclingDataPage extends Page {
     return <CyclingDataView page={this} />;
   }
 
-  /** A month group: its header, then every ride of the month. */
-  dateList(group: unknown, index: number): ReactNode {
+  /** A month group around those of its rows that are drawn (the list draws only the rows in view). */
+  dateList(group: unknown, rows: ReactNode): ReactNode {
     const month = isJsonMap(group) ? group.month : undefined;
     return (
-      <section key={index} className="cd-group" aria-label={typeof month === 'string' ? month : undefined}>
-        <div className="cd-group-header">
-          <span className="cd-group-month">{monthNumber(month)}</span>
-          <span className="cd-group-unit">月</span>
-          <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
-        </div>
-        {groupRides(group).map((ride, i) => this.dataItem(ride, i))}
+      <section className="cd-group" aria-label={typeof month === 'string' ? month : undefined}>
+        {rows}
       </section>
     );
   }
 
+  /** A month's header: the month without its "月", then "月" in smaller type and the arrow. */
+  groupHeader(month: unknown): ReactNode {
+    return (
+      <div className="cd-group-header">
+        <span className="cd-group-month">{monthNumber(month)}</span>
+        <span className="cd-group-unit">月</span>
+        <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
+      </div>
+    );
+  }
+
   /** One ride: a tap opens its track replay. */
-  dataItem(item: JsonMap, key: number): ReactNode {
+  dataItem(item: JsonMap): ReactNode {
     const finish = parseRideTime(item.finish_time);
     return (
       <button
-        key={key}
         type="button"
         className="cd-ride"
         onClick={() => this.logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
@@ -108,15 +115,34 @@ const Summary = observer(function Summary({ state }: { state: CyclingDataState }
   );
 });
 
+/** Heights before a row is measured (design units at 375 wide; measuring corrects them elsewhere). */
+const ESTIMATE = { month: 55, ride: 144 };
+
+const rowKey = (row: HistoryRow) => row.key;
+
 const CyclingDataView = observer(function CyclingDataView({ page }: { page: CyclingDataPage }) {
   const { state } = page;
+  const { monthList } = state;
+  const rows = useMemo(() => historyRows(monthList), [monthList]);
   return (
     <div className="cd-page">
       <NavBar title="骑行数据" className="cd-bar" />
       {state.sameMonth && (
         <div className="cd-list">
           <Summary state={state} />
-          {state.monthList.map((group, i) => page.dateList(group, i))}
+          <VirtualList
+            scrollParent
+            items={rows}
+            itemKey={rowKey}
+            estimateSize={(row) => ESTIMATE[row.kind]}
+            group={{
+              of: (row) => row.group,
+              render: (g, drawn) => page.dateList(monthList[Number(g)], drawn),
+            }}
+            renderItem={(row) =>
+              row.kind === 'month' ? page.groupHeader(row.month) : page.dataItem(row.ride)
+            }
+          />
         </div>
       )}
     </div>
