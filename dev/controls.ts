@@ -20,6 +20,7 @@ import { localFiles } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { expireTokens } from './auth';
 import { setBanners } from './data/home';
+import { seedRides } from './data/cycling_history';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
@@ -60,6 +61,8 @@ export const devControls = {
   standin: { expireTokens },
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
+  /** The ride history: `seedRides(count, { userId, months })` adds rides without tracks. */
+  history: { seedRides },
   wechat: localWechat,
   media: localMedia,
   cropper: localCropper,
