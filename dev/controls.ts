@@ -10,8 +10,7 @@ import { localNativeChannel, localPush } from '@/platform/push';
 import { localAds } from '@/platform/ads';
 import { mapStartup } from '@/platform/map/startup';
 import { localLocation } from '@/platform/location';
-import { registry } from '@/core/registry';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import { UserModel } from '@/models/user_model';
 import type { LocationFix } from '@/platform/location';
 import type { JsonMap } from '@/models/json';
@@ -46,12 +45,12 @@ export const devControls = {
   session: {
     adopt(token: string, user: JsonMap): void {
       void KV.setString('token', token);
-      const app = registry.find(AppLogic);
-      app.state.user = UserModel.fromJson(user);
+      const app = appLogic();
+      app.state.setUser(UserModel.fromJson(user));
       void app.updateUserCache();
     },
     setLocation(fix: LocationFix): void {
-      registry.find(AppLogic).state.location = fix;
+      appLogic().state.setLocation(fix);
     },
   },
   oss: localOss,

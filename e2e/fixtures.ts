@@ -25,6 +25,9 @@ export const test = base.extend<{ consoleLog: ConsoleLog; app: Page }>({
     await use(log);
     const leaks = log.lines.filter((l) => CREDENTIAL_PATTERNS.some((p) => p.test(l)));
     expect(leaks, 'credentials printed to the console').toEqual([]);
+    // A State written outside an action (MobX strict mode) warns in the console: a fault on any road.
+    const mobx = log.lines.filter((l) => l.includes('[MobX]'));
+    expect(mobx, 'MobX warnings in the console').toEqual([]);
   },
   app: async ({ page, consoleLog }, use) => {
     void consoleLog;

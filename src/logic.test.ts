@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@dev/node';
@@ -15,7 +16,7 @@ function signedInApp(): AppLogic {
   void KV.setString('token', issueToken(1001));
   AppBinding.dependencies();
   const app = registry.find(AppLogic);
-  app.state.user = UserModel.fromJson(userJson({ name: '旧名字' }));
+  app.state.setUser(UserModel.fromJson(userJson({ name: '旧名字' })));
   return app;
 }
 
@@ -24,7 +25,10 @@ describe('AppLogic.updateUser', () => {
     const app = signedInApp();
     await users.update((q) => q.where({ id: 1001 }), { data: (u) => void (u.name = '新名字') });
     let updates = 0;
-    app.addListener(() => updates++);
+    reaction(
+      () => app.state.user,
+      () => updates++,
+    );
     await app.updateUser();
     expect(app.state.user?.name).toBe('新名字');
     expect(JSON.parse(KV.getString('USER_CACHE')!)).toMatchObject({ id: 1001, name: '新名字' });

@@ -6,8 +6,7 @@ import { im } from '@/platform/im';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
 import { UserRepository } from '@/repository/user_repository';
-import { ChatLogic } from '@/chat_logic/logic';
-import { ChatState } from '@/chat_logic/state';
+import { chatLogic } from '@/chat_logic/logic';
 import { AppState } from './state';
 
 /** The app-wide controller: the signed-in user, the last location fix, sign-out. */
@@ -20,8 +19,7 @@ export class AppLogic extends Controller {
     try {
       const json: unknown = JSON.parse(cache);
       if (!isJsonMap(json)) throw new Error('USER_CACHE is not an object');
-      this.state.user = UserModel.fromJson(json);
-      this.update();
+      this.state.setUser(UserModel.fromJson(json));
     } catch (e) {
       console.error('用户缓存读取失败', e);
     }
@@ -31,12 +29,10 @@ export class AppLogic extends Controller {
   async updateUser(): Promise<void> {
     const user = this.state.user;
     if (!user) return;
-    const body = await UserRepository.getUser({ userid: user.id });
-    const data = body.data;
-    if (!isJsonMap(data)) return;
-    this.state.user = UserModel.fromJson(data);
+    const reply = await UserRepository.getUser({ userid: user.id });
+    if (!reply.ok) return;
+    this.state.setUser(reply.data);
     void this.updateUserCache();
-    this.update();
   }
 
   async updateUserCache(): Promise<void> {
@@ -46,10 +42,10 @@ export class AppLogic extends Controller {
   }
 
   async logout(): Promise<void> {
-    const chat = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+    const chat = chatLogic();
     const res = await im.logout();
     if (res.code !== 0) return;
-    this.state.user = null;
+    this.state.setUser(null);
     chat.clear();
     void Nav.offAllNamed('/login');
     this.clearSp();
@@ -58,4 +54,9 @@ export class AppLogic extends Controller {
   clearSp(): void {
     for (const key of ['token', 'USER_CACHE', 'sign', 'pushEnable']) void KV.remove(key);
   }
+}
+
+/** The app-wide controller, registered by the initial binding (or here, on first use). */
+export function appLogic(): AppLogic {
+  return registry.put(AppLogic, () => new AppLogic());
 }

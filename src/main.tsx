@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
+import { configure } from 'mobx';
 import { KV } from '@/platform/kv';
 import { mapPrivacy } from '@/platform/map/privacy';
 import { localLifecycle } from '@/platform/lifecycle';
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
     };
   });
   if (__STANDIN__) {
+    // Dev and test builds warn of every State write outside an action, observed or not (the end-to-end
+    // run fails on such a warning).
+    configure({ enforceActions: 'always' });
     const { startStandIn } = await import('@dev/browser');
     await startStandIn();
   }

@@ -10,7 +10,15 @@ export class AppState {
   location: LocationFix | null = null;
 
   constructor() {
-    makeAutoObservable(this, { user: observableRef, location: false });
+    makeAutoObservable(this, { user: observableRef, location: false }, { autoBind: true });
+  }
+
+  setUser(user: UserModel | null): void {
+    this.user = user;
+  }
+
+  setLocation(fix: LocationFix | null): void {
+    this.location = fix;
   }
 
   /** A non-empty "token" is stored. */

@@ -1,11 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { KV } from '@/platform/kv';
 import { HttpException } from '@/http/http_exception';
-import { UserRepository as U } from '@/repository/user_repository';
+import { AppConfig } from '@/config';
+import { ApiProvider } from '@/http/api_service';
+import type { FormMap } from '@/http/form';
 import { STANDIN } from '../standin';
 import { expireTokens, issueToken } from '../auth';
 
 const SMS = STANDIN.smsCode;
+
+/** The account endpoints as the wire has them: these tests read the whole reply envelope. */
+const at = (path: string) => `${AppConfig.apiBase}${path}`;
+const api = ApiProvider.getInstance;
+const U = {
+  login: async (d: FormMap) => (await api().post(at('/api/auth/login'), d)).data,
+  wxLogin: async (d: FormMap) => (await api().post(at('/api/auth/applogin'), d)).data,
+  sendSms: async (d: FormMap) => (await api().get(at('/api/sms'), { data: d })).data,
+  bindPhone: async (d: FormMap) => (await api().post(at('/api/phone/bind'), d)).data,
+  getUser: async (d: FormMap) => (await api().get(at('/api/get_user'), { data: d })).data,
+  editUserInfo: async (d: FormMap) => (await api().post(at('/api/save/userinfo'), d)).data,
+  authentication: async (d: FormMap) => (await api().get(at('/api/authentication'), { data: d })).data,
+  addAuthentication: async (d: FormMap) => (await api().post(at('/api/authentication'), d)).data,
+  deletionAccount: async () => (await api().get(at('/api/user/cancel'))).data,
+};
 
 function signInAs(userId: number): void {
   void KV.setString('token', issueToken(userId));

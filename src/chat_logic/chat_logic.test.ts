@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
 import { localIm } from '@/platform/im';
@@ -43,7 +44,7 @@ describe('joined-group store', () => {
     const chat = await store([{ groupID: 'g1' }, { groupID: 'g1' }, { groupID: 'g2' }]);
     await chat.getGroupList();
     const listener = vi.fn();
-    chat.addListener(listener);
+    reaction(() => chat.state.groupList, listener);
     chat.deleteGroupItem('g1');
     expect(chat.state.groupList.map((g) => g.groupID)).toEqual(['g2']);
     chat.deleteGroupItem('nope');

@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller';
-import type { ImGroupInfo } from '@/platform/im';
+import { registry } from '@/core/registry';
+import { im, type ImGroupInfo } from '@/platform/im';
 import { ChatState } from './state';
 
 /** The app-wide store of the signed-in user's joined IM groups. */
@@ -16,8 +17,7 @@ export class ChatLogic extends Controller {
 
   /** Makes `list` itself the stored list. */
   updateGroupList(list: ImGroupInfo[]): void {
-    this.state.groupList = list;
-    this.update();
+    this.state.setGroupList(list);
   }
 
   getJoinState(groupID: string): boolean {
@@ -27,13 +27,16 @@ export class ChatLogic extends Controller {
   }
 
   deleteGroupItem(groupID: string): void {
-    this.state.groupList = this.state.groupList.filter((g) => g.groupID !== groupID);
-    this.update();
+    this.state.setGroupList(this.state.groupList.filter((g) => g.groupID !== groupID));
   }
 
   clear(): void {
     console.log('清理群组列表');
-    this.state.groupList.length = 0;
-    this.update();
+    this.state.clearGroupList();
   }
+}
+
+/** The app-wide group store, registered by the initial binding (or here, on first use). */
+export function chatLogic(): ChatLogic {
+  return registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
 }

@@ -5,6 +5,21 @@ import type { Page, PageBuilder, RouteEntry } from './page';
 
 export type RouteArguments = Record<string, unknown> | undefined;
 
+/**
+ * The declared arguments of each named route, filled in next to the route table (src/routes/routes.ts)
+ * by declaration merging. A route that declares none takes any arguments map.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentMap {}
+
+/** The arguments a route takes: its declared type, else any map. */
+export type ArgsOf<N extends string> = N extends keyof RouteArgumentMap
+  ? RouteArgumentMap[N]
+  : Record<string, unknown> | undefined;
+
+type NamedOptions<N extends string> =
+  undefined extends ArgsOf<N> ? { arguments?: ArgsOf<N> } : { arguments: ArgsOf<N> };
+
 export interface StackEntry {
   readonly id: number;
   readonly name: string;
@@ -120,19 +135,36 @@ class NavigatorImpl {
     return this.queue.then(() => undefined);
   }
 
+  /**
+   * The arguments the page being built was opened with, typed by its route's declaration. Read them in
+   * the Logic's `onInit`; they are partial, since a page can be reached without them.
+   */
+  argumentsOf<N extends keyof RouteArgumentMap & string>(_name: N): Partial<RouteArgumentMap[N]> {
+    return (this.arguments ?? {}) as Partial<RouteArgumentMap[N]>;
+  }
+
   /** Opens a route on top; resolves with the result it is closed with. */
-  toNamed<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
-    return this.named(name, options, 'push') as Promise<T | undefined>;
+  toNamed<T = unknown, N extends string = string>(
+    name: N,
+    ...[options]: undefined extends ArgsOf<N> ? [NamedOptions<N>?] : [NamedOptions<N>]
+  ): Promise<T | undefined> {
+    return this.named(name, (options ?? {}) as OpenOptions, 'push') as Promise<T | undefined>;
   }
 
   /** Replaces the whole stack with the route. */
-  offAllNamed(name: string, options: OpenOptions = {}): Promise<unknown> {
-    return this.named(name, options, 'all');
+  offAllNamed<N extends string>(
+    name: N,
+    ...[options]: undefined extends ArgsOf<N> ? [NamedOptions<N>?] : [NamedOptions<N>]
+  ): Promise<unknown> {
+    return this.named(name, (options ?? {}) as OpenOptions, 'all');
   }
 
   /** Replaces the page on top with the route. */
-  offNamed(name: string, options: OpenOptions = {}): Promise<unknown> {
-    return this.named(name, options, 'replace');
+  offNamed<N extends string>(
+    name: N,
+    ...[options]: undefined extends ArgsOf<N> ? [NamedOptions<N>?] : [NamedOptions<N>]
+  ): Promise<unknown> {
+    return this.named(name, (options ?? {}) as OpenOptions, 'replace');
   }
 
   /** Pushes a page object built now, inside its own registry scope. */

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 /**
  * A screen object. Its constructor registers its controller (the navigator builds it inside the page's
- * registry scope, with its route arguments readable through `Nav.arguments`); `render` draws it.
+ * registry scope, with its route arguments readable through `Nav.argumentsOf(name)`); `render` draws its
+ * one observer view.
  */
 export abstract class Page {
   abstract render(): ReactNode;

@@ -1,10 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { registry } from '@/core/registry';
 import { Loading } from '@/core/overlays/loading';
-import { Widgets } from '@/widgets/widgets';
 import { isJsonMap } from '@/models/json';
 import { errorTypeForStatus } from '@/enums/view_state_error_type';
-import { AppLogic } from '@/logic';
+import { requestHooks } from './hooks';
 import { encodeForm, type FormMap } from './form';
 import { FormatException, HttpException } from './http_exception';
 import { HttpMethod } from './http_method';
@@ -90,7 +88,7 @@ export class ApiService {
         data: method === HttpMethod.get ? undefined : data,
       });
     } catch (e) {
-      if (isConnectionFailure(e)) Widgets.toast('请检查网络连接');
+      if (isConnectionFailure(e)) requestHooks().toast('请检查网络连接');
       throw e;
     } finally {
       if (loading) Loading.dismiss();
@@ -102,7 +100,7 @@ export class ApiService {
     }
     if (!isJsonMap(body)) throw new FormatException('reply body is not a JSON object', body);
     if (body.code === TOKEN_EXPIRED_CODE) {
-      signOut();
+      requestHooks().signedOut();
       throw new HttpException(200, errorTypeForStatus(200), bodyText(body));
     }
     if (typeof body.message !== 'string') {
@@ -116,15 +114,6 @@ export class ApiService {
 /** The body's text form, without credentials: the exception may reach the debug console. */
 function bodyText(body: unknown): string {
   return textForm(withoutKeys(body, REPLY_SECRET_KEYS));
-}
-
-/** Starts the app-wide sign-out; the failing call does not wait for it. */
-function signOut(): void {
-  if (!registry.isRegistered(AppLogic)) return;
-  registry
-    .find(AppLogic)
-    .logout()
-    .catch((e: unknown) => console.error('退出登录失败', e));
 }
 
 /** Builds a fresh client and service for every call; nothing is shared between calls. */

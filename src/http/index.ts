@@ -7,3 +7,4 @@ export { HttpLogInterceptor } from './interceptors/log_interceptor';
 export { textForm } from './text_form';
 export type { FormMap } from './form';
 export { ViewStateErrorType } from '@/enums/view_state_error_type';
+export { setRequestHooks, type RequestHooks } from './hooks';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@dev/node';
 import { AppConfig } from '@/config';
@@ -6,6 +6,7 @@ import { Loading } from '@/core/overlays/loading';
 import type { FormMap } from '@/http/form';
 import { RovantaRepository as R } from './rovanta_repository';
 import { UserRepository as U } from './user_repository';
+import { UNREADABLE_REPLY } from './result';
 
 interface Sent {
   method: string;
@@ -133,6 +134,19 @@ function expectedFields(name: string): string {
   return F_TEXT;
 }
 
+/** Operations whose decoder reads a record: the echo is not one, so the reply reads as unreadable. */
+const DECODED = ['banner', 'getSplash', 'dynamicList', 'getSignList', 'getUser', 'login', 'wxLogin'];
+/** Operations that only tell whether the request was accepted. */
+const NO_RECORD = ['sendSms', 'bindPhone', 'editUserInfo', 'deletionAccount', 'cyclingFinish', 'signCheck'];
+
+/** The result the row's operation completes with, for the echo reply. */
+function expectedResult(name: string, path: string) {
+  if (DECODED.includes(name)) return { ok: false, code: UNREADABLE_REPLY, message: 'ok' };
+  if (name === 'cyclingList') return { ok: true, data: { sameMonth: null, months: null }, message: 'ok' };
+  if (NO_RECORD.includes(name)) return { ok: true, data: null, message: 'ok' };
+  return { ok: true, data: { echo: path }, message: 'ok' };
+}
+
 function staticOperations(type: object): string[] {
   return Object.getOwnPropertyNames(type).filter(
     (k) => typeof (type as Record<string, unknown>)[k] === 'function' && k !== 'uploadFile',
@@ -149,6 +163,7 @@ describe('the 66 endpoint operations', () => {
   });
 
   it.each([...rovanta, ...user])('%s: %s %s', async (name, call, method, path, where, loading) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const sent = record();
     const reply = await call();
     expect(sent).toHaveLength(1);
@@ -161,8 +176,7 @@ describe('the 66 endpoint operations', () => {
       loading,
     });
     expect(Loading.visible).toBe(false);
-    // the operation completes with the whole decoded envelope
-    expect(reply).toEqual({ code: 1001, message: 'ok', data: { echo: path } });
+    expect(reply).toEqual(expectedResult(name, path));
   });
 
   it('an id from the caller cannot leave its endpoint path', async () => {

@@ -1,34 +1,21 @@
-import { AppConfig } from '@/config';
-import { ApiProvider } from '@/http/api_service';
 import type { FormMap } from '@/http/form';
-import { textForm } from '@/http/text_form';
-import type { JsonMap } from '@/models/json';
-
-const url = (path: string) => `${AppConfig.apiBase}${path}`;
-
-/** An id written at the end of a path; encoded so that no id can reach another endpoint. */
-const segment = (id: unknown) => encodeURIComponent(textForm(id));
-
-const get = async (path: string, data?: FormMap, loading = false): Promise<JsonMap> =>
-  (await ApiProvider.getInstance().get(url(path), { data, loading })).data;
-const post = async (path: string, data?: FormMap, loading = false): Promise<JsonMap> =>
-  (await ApiProvider.getInstance().post(url(path), data, { loading })).data;
-const del = async (path: string, data?: FormMap, loading = false): Promise<JsonMap> =>
-  (await ApiProvider.getInstance().delete(url(path), { data, loading })).data;
-const put = async (path: string, data?: FormMap): Promise<JsonMap> =>
-  (await ApiProvider.getInstance().put(url(path), data)).data;
+import { readBanner, readDynamicSummary, readSplashThumb } from '@/models/home';
+import { readCyclingHistory } from '@/models/ride';
+import { decode, noRecord } from './result';
+import { del, get, post, put, segment } from './request';
 
 /**
- * Every backend endpoint outside the account ones. Each operation sends one request and completes with
- * the decoded reply body (`code`, `message`, `data`); the caller builds the fields and reads the reply.
+ * Every backend endpoint outside the account ones. Each operation sends one request and completes with an
+ * ApiResult: its record decoded by the operation's decoder (src/models), or the refusal. Operations whose
+ * screens are not built yet give `data` as sent (`unknown`); the screen that reads one adds its decoder.
  */
 export class RovantaRepository {
   // Home page
-  static banner = () => get('/api/banner');
-  static getSplash = () => get('/api/screen');
+  static banner = () => get('/api/banner', undefined, false, decode.list(readBanner));
+  static getSplash = () => get('/api/screen', undefined, false, decode.list(readSplashThumb));
 
   // Posts and comments
-  static dynamicList = (data: FormMap) => get('/api/dynamic', data);
+  static dynamicList = (data: FormMap) => get('/api/dynamic', data, false, decode.page(readDynamicSummary));
   static dynamicDetails = (id: number) => get(`/api/dynamic/${segment(id)}`);
   static releaseDynamic = (data: FormMap) => post('/api/dynamic', data);
   static editDynamic = (data: FormMap) => post('/api/edit/dynamic', data, true);
@@ -73,11 +60,17 @@ export class RovantaRepository {
   static editGroupInfo = (data: FormMap) => put(`/api/motorcade/${segment(data.id)}`, data);
 
   // Rides and road reports
-  static cyclingList = (data: FormMap) => get('/api/cycling', data);
-  static cyclingFinish = (data: FormMap) => post('/api/cycling', data, true);
-  static getSignList = (data: FormMap) => get('/api/map_sign', data);
+  static cyclingList = (data: FormMap) => get('/api/cycling', data, false, readCyclingHistory);
+  static cyclingFinish = (data: FormMap) => post('/api/cycling', data, true, noRecord);
+  static getSignList = (data: FormMap) =>
+    get(
+      '/api/map_sign',
+      data,
+      false,
+      decode.page((row) => row),
+    );
   static mapSign = (data: FormMap) => post('/api/map_sign', data, true);
-  static signCheck = (data: FormMap) => post('/api/sign/check', data, true);
+  static signCheck = (data: FormMap) => post('/api/sign/check', data, true, noRecord);
 
   // Garage, brands and models
   static carsList = (data: FormMap) => get('/api/cars', data);

@@ -3,7 +3,7 @@ import { toasts } from '@/core/overlays/toast';
 import { localFiles, FileSystemError } from '@/platform/files';
 import { localCompressor } from '@/platform/compressor';
 import { localOss, setupObjectStorage } from '@/platform/oss';
-import { compressImage, qualityForSize } from '@/widgets/compress_image';
+import { compressImage, qualityForSize } from '@/repository/compress_image';
 import { UserRepository } from './user_repository';
 
 const OBJECT_URL =

@@ -1,15 +1,18 @@
 import { v1 as uuidV1 } from 'uuid';
 import { AppConfig } from '@/config';
-import { ApiProvider } from '@/http/api_service';
 import type { FormMap } from '@/http/form';
-import type { JsonMap } from '@/models/json';
+import { toasts } from '@/core/overlays/toast';
+import { UserModel } from '@/models/user_model';
+import { readSignInReply } from '@/models/sign_in_reply';
+import { IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from '@/constants/media_kind';
 import { files } from '@/platform/files';
 import { oss } from '@/platform/oss';
-import { Widgets } from '@/widgets/widgets';
-import { compressImage } from '@/widgets/compress_image';
-import { IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from '@/widgets/media_kind';
+import { compressImage } from './compress_image';
+import { decode, noRecord } from './result';
+import { get, post } from './request';
 
-const url = (path: string) => `${AppConfig.apiBase}${path}`;
+const toast = (message: string) => toasts.show(message, 2000);
+const user = decode.record(UserModel.fromJson);
 
 /** 100 MiB: a larger video is refused. */
 export const MAX_VIDEO_BYTES = 104857600;
@@ -36,32 +39,15 @@ export function extensionOf(path: string): string {
 
 /** The account endpoints and the app's one media upload. */
 export class UserRepository {
-  static login = async (data: FormMap): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().post(url('/api/auth/login'), data)).data;
-
-  static wxLogin = async (data: FormMap): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().post(url('/api/auth/applogin'), data)).data;
-
-  static sendSms = async (data: FormMap): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().get(url('/api/sms'), { data })).data;
-
-  static bindPhone = async (data: FormMap): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().post(url('/api/phone/bind'), data, { loading: true })).data;
-
-  static getUser = async (data: FormMap): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().get(url('/api/get_user'), { data })).data;
-
-  static editUserInfo = async (data: FormMap): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().post(url('/api/save/userinfo'), data, { loading: true })).data;
-
-  static authentication = async (data: FormMap): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().get(url('/api/authentication'), { data })).data;
-
-  static addAuthentication = async (data: FormMap): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().post(url('/api/authentication'), data, { loading: true })).data;
-
-  static deletionAccount = async (): Promise<JsonMap> =>
-    (await ApiProvider.getInstance().get(url('/api/user/cancel'), { loading: true })).data;
+  static login = (data: FormMap) => post('/api/auth/login', data, false, readSignInReply);
+  static wxLogin = (data: FormMap) => post('/api/auth/applogin', data, false, readSignInReply);
+  static sendSms = (data: FormMap) => get('/api/sms', data, false, noRecord);
+  static bindPhone = (data: FormMap) => post('/api/phone/bind', data, true, noRecord);
+  static getUser = (data: FormMap) => get('/api/get_user', data, false, user);
+  static editUserInfo = (data: FormMap) => post('/api/save/userinfo', data, true, noRecord);
+  static authentication = (data: FormMap) => get('/api/authentication', data);
+  static addAuthentication = (data: FormMap) => post('/api/authentication', data, true);
+  static deletionAccount = () => get('/api/user/cancel', undefined, true, noRecord);
 
   /**
    * Puts a local photo or video into object storage and gives its URL, or none after a toast. Photos are
@@ -76,7 +62,7 @@ export class UserRepository {
     if (IMAGE_EXTENSIONS.includes(ext)) {
       const bytes = await compressImage(path);
       if (!bytes) {
-        Widgets.toast('上传失败');
+        toast('上传失败');
         return null;
       }
       body = bytes;
@@ -84,14 +70,14 @@ export class UserRepository {
       contentType = 'image/jpeg';
     } else if (VIDEO_EXTENSIONS.includes(ext)) {
       if ((await files.size(path)) > MAX_VIDEO_BYTES) {
-        Widgets.toast('请上传小于100MB的视频');
+        toast('请上传小于100MB的视频');
         return null;
       }
       body = await files.read(path);
       keyExt = ext.toLowerCase();
       contentType = VIDEO_TYPES[keyExt];
     } else {
-      Widgets.toast('不支持的文件格式');
+      toast('不支持的文件格式');
       return null;
     }
     const key = `${AppConfig.ossFolder}/${uuidV1()}.${keyExt}`;
@@ -99,7 +85,7 @@ export class UserRepository {
       return await oss.putObject(key, body, contentType);
     } catch (e) {
       console.error('上传失败', e instanceof Error ? e.message : e);
-      Widgets.toast('上传失败');
+      toast('上传失败');
       return null;
     }
   }

@@ -1,4 +1,30 @@
 import type { RouteEntry } from '@/core/page';
+import type { MapPoint } from '@/platform/map';
+import type { SignInReply } from '@/models/sign_in_reply';
+import type { EditUserInfoType } from '@/enums/edit_user_info_type';
+import type { AddressComponent } from '@/widgets/feedback/state';
+
+/**
+ * The arguments each route is opened with (names and keys as the screens know them). A caller passing
+ * anything else does not compile; a page reads them with `Nav.argumentsOf('/name')`. Routes without
+ * arguments declare `undefined`.
+ */
+declare module '@/core/navigator' {
+  interface RouteArgumentMap {
+    '/main': undefined;
+    '/splash': undefined;
+    '/cyclingData': undefined;
+    '/login': undefined;
+    '/editUserInfo': { type: EditUserInfoType } | undefined;
+    '/riding': undefined;
+    '/roadFeedback': { currentTargetGeoPt: MapPoint; addressDetail: AddressComponent | null };
+    '/web': { url?: string | null; title?: string };
+    /** The accepted WeChat sign-in, whose account the binding completes. */
+    '/bindPhone': { result: SignInReply };
+    '/set': undefined;
+    '/service': undefined;
+  }
+}
 
 /**
  * The named routes, in their fixed order. Each page module is loaded when its route is first opened.

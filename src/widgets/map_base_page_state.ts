@@ -2,7 +2,8 @@ import { Controller } from '@/core/controller';
 
 /**
  * Base of the controller of a page that owns one map view. The map's controller arrives once the view has
- * been created; every map operation goes through it, so none can run before the view exists.
+ * been created; every map operation goes through it, so none can run before the view exists. It is a
+ * Controller: the name "…State" is the one the map screens' contract gives it.
  */
 export abstract class MapBasePageState<C> extends Controller {
   myMapController: C | null = null;

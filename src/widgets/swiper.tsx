@@ -29,6 +29,11 @@ export class SwiperController {
     this.request = { kind: 'move', index, seq: ++this.seq };
   }
 
+  /** @internal The carousel took the request. */
+  takeRequest(): void {
+    this.request = null;
+  }
+
   /** @internal */
   report(index: number): void {
     this.index = index;
@@ -130,7 +135,7 @@ export const Swiper = observer(function Swiper({
   const request = controller?.request;
   useEffect(() => {
     if (!request || !controller) return;
-    controller.request = null;
+    controller.takeRequest();
     if (request.kind === 'next') step(1);
     else if (request.kind === 'previous') step(-1);
     else if (request.index !== undefined) goTo(request.index + offset);

@@ -2,7 +2,7 @@ import { KV } from '@/platform/kv';
 import { wechat } from '@/platform/wechat';
 import { clipboard } from '@/platform/clipboard';
 import { Widgets } from './widgets';
-import { compressImage } from './compress_image';
+import { compressImage } from '@/repository/compress_image';
 
 /** Raised for a text that is not standard base64. */
 export class FormatException extends Error {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Nav } from '@/core/navigator';
 import { renderHost } from '@/test/render';
-import { mediaKindOf } from './media_kind';
+import { mediaKindOf } from '@/constants/media_kind';
 import { TextEditingController } from './text_controller';
 import { Widgets } from './widgets';
 

@@ -6,7 +6,7 @@ import { u } from '@/core/scale';
 import { ColorConstants } from '@/constants/colors';
 import { CachedImage } from './cached_image';
 import { Images } from './images';
-import { mediaKindOf } from './media_kind';
+import { mediaKindOf } from '@/constants/media_kind';
 import type { TextEditingController } from './text_controller';
 import { VideoCover } from './video_cover';
 import './widgets.css';

@@ -137,8 +137,8 @@ describe('the boxed debug log', () => {
     void KV.setString('token', 'rvt_storedtoken');
     const lines = await printed(async () => {
       const reply = await UserRepository.login({ phone: '13800000001', type: 2, code: STANDIN.smsCode });
-      expect(reply.access_token).toMatch(/^rvt_/);
-      expect(reply.sign).toMatch(/^rvsig_/);
+      expect(reply.ok && reply.data.token).toMatch(/^rvt_/);
+      expect(reply.ok && reply.data.sign).toMatch(/^rvsig_/);
       await UserRepository.wxLogin({ code: 'wx-code-1001' });
     });
     const text = lines.join('\n');

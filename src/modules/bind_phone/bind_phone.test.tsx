@@ -80,7 +80,7 @@ describe('phone binding', () => {
     Nav.back();
     await settle();
     const again = await reachBinding();
-    expect((again.state.result as { is_register: number }).is_register).toBe(0);
+    expect(again.state.result?.isRegister).toBe(false);
     fill('请输入手机号', '13900000010');
     fill('验证码', SMS);
     tap('绑定手机号');

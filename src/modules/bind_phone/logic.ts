@@ -1,28 +1,21 @@
-import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { im } from '@/platform/im';
-import { isJsonMap } from '@/models/json';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
 import { EditUserInfoType } from '@/enums/edit_user_info_type';
-import { ChatLogic } from '@/chat_logic/logic';
-import { ChatState } from '@/chat_logic/state';
-import { AppLogic } from '@/logic';
-import { readPhoneAndCode, requestSmsCode, stopCountdown } from '@/modules/login/sms';
-import { readSignInReply, toastRefusal } from '@/modules/login/sign_in_reply';
-import { finishSignIn, signInIm } from '@/modules/login/logic';
+import { chatLogic } from '@/chat_logic/logic';
+import { appLogic } from '@/logic';
+import { readPhoneAndCode, requestSmsCode, stopCountdown } from '@/component/sign_in/sms';
+import { finishSignIn, signInIm } from '@/component/sign_in/sign_in';
 import { BindPhoneState } from './state';
 
 export class BindPhoneLogic extends Controller {
   readonly state = new BindPhoneState();
-  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
-  readonly appLogic = registry.put(AppLogic, () => new AppLogic());
+  readonly chatLogic = chatLogic();
+  readonly appLogic = appLogic();
 
   override onInit(): void {
-    const result = Nav.arguments?.result;
-    runInAction(() => (this.state.result = isJsonMap(result) ? result : null));
+    this.state.setResult(Nav.argumentsOf('/bindPhone').result ?? null);
   }
 
   override onClose(): void {
@@ -36,7 +29,7 @@ export class BindPhoneLogic extends Controller {
   async bindPhone(): Promise<void> {
     const input = readPhoneAndCode(this.state);
     if (!input) return;
-    let body: unknown;
+    let body: Awaited<ReturnType<typeof UserRepository.bindPhone>>;
     try {
       body = await UserRepository.bindPhone(input);
     } catch (e) {
@@ -44,9 +37,12 @@ export class BindPhoneLogic extends Controller {
       return;
     }
     if (this.closed) return;
-    if (toastRefusal(body)) return;
+    if (!body.ok) {
+      Widgets.toast(body.message);
+      return;
+    }
     // The account is the WeChat reply's; the binding reply carries nothing more.
-    const reply = readSignInReply(this.state.result);
+    const reply = this.state.result;
     if (!reply) {
       Widgets.toast('登录失败');
       return;

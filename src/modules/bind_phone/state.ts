@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '@/models/json';
+import type { SignInReply } from '@/models/sign_in_reply';
 import { TextEditingController } from '@/widgets/text_controller';
-import { CODE_TEXT_IDLE, type SmsCountdown } from '@/modules/login/sms';
+import { CODE_TEXT_IDLE, type SmsCountdown } from '@/component/sign_in/sms';
 
 export class BindPhoneState implements SmsCountdown {
   readonly phoneController = new TextEditingController();
@@ -9,7 +9,7 @@ export class BindPhoneState implements SmsCountdown {
   countdown = 60;
   codeText = CODE_TEXT_IDLE;
   /** The WeChat sign-in reply the sign-in page handed over. */
-  result: JsonMap | null = null;
+  result: SignInReply | null = null;
   timer: ReturnType<typeof setInterval> | null = null;
   sending = false;
 
@@ -19,5 +19,9 @@ export class BindPhoneState implements SmsCountdown {
       { phoneController: false, codeController: false, result: observableRef, timer: false },
       { autoBind: true },
     );
+  }
+
+  setResult(result: SignInReply | null): void {
+    this.result = result;
   }
 }

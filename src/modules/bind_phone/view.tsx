@@ -5,8 +5,8 @@ import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import loginBg from '@/assets/images/login_bg.png';
 import backIcon from '@/assets/images/ios_back.png';
-import { SignInCard } from '@/modules/login/field';
-import '@/modules/login/login.css';
+import { SignInCard } from '@/component/sign_in/field';
+import '@/component/sign_in/login.css';
 import { BindPhoneLogic } from './logic';
 import type { BindPhoneState } from './state';
 

@@ -1,30 +1,23 @@
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
-import { Nav } from '@/core/navigator';
 import { AppConfig } from '@/config';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
-import { isJsonMap, type JsonMap } from '@/models/json';
+import type { RideRecord } from '@/models/ride';
 import { track, type HistoryTrackResult } from '@/platform/track';
 import { RovantaRepository } from '@/repository/rovanta_repository';
+import { openCyclingDataDetails } from '@/routes/pages';
 import { Widgets } from '@/widgets/widgets';
-import { CyclingDataDetailsPage } from '@/modules/cycling_data_details/view';
+import { parseRideTime } from '@/widgets/ride_format';
 import { CyclingDataState } from './state';
-import { parseRideTime } from './format';
 
 const TRACK_PAGE_SIZE = 100;
 
 /** The ride history: this month's summary, the rides by month, and a ride's track for its replay. */
 export class CyclingDataLogic extends Controller {
   readonly state = new CyclingDataState();
-  readonly appState: AppState;
+  readonly appState: AppState = appLogic().state;
   /** Counts the rides opened; a page of an earlier ride's track is dropped. */
   private collection = 0;
-
-  constructor() {
-    super();
-    this.appState = registry.put(AppLogic, () => new AppLogic()).state;
-  }
 
   override onInit(): void {
     // A failed request has been reported by the request layer; the page keeps its header alone.
@@ -36,26 +29,18 @@ export class CyclingDataLogic extends Controller {
   }
 
   async cyclingList(): Promise<void> {
-    const body = await RovantaRepository.cyclingList({ page: 1, limit: 20 });
-    if (this.closed || !isJsonMap(body) || body.code !== 1001) return;
-    const data = body.data;
-    if (!isJsonMap(data)) return;
-    const sameMonth = data.same_month;
-    if (sameMonth !== undefined && sameMonth !== null && !isJsonMap(sameMonth)) return;
-    this.state.sameMonth = sameMonth ?? null;
-    const groups = isJsonMap(data.cycling) ? data.cycling.data : null;
-    if (Array.isArray(groups) && groups.length > 0) this.state.monthList = groups;
-    this.update();
+    const reply = await RovantaRepository.cyclingList({ page: 1, limit: 20 });
+    if (this.closed || !reply.ok) return;
+    this.state.setHistory(reply.data);
   }
 
   /** Starts collecting one ride's track; a ride opened earlier stops counting. */
-  queryHistoryTrack(startTime: unknown, finishTime: unknown, item: JsonMap): void {
-    const s = this.state;
-    s.trackPage = 1;
-    s.points = [];
-    s.startTime = typeof startTime === 'string' ? startTime : null;
-    s.finishTime = typeof finishTime === 'string' ? finishTime : null;
-    s.cyclingItem = item;
+  queryHistoryTrack(startTime: unknown, finishTime: unknown, item: RideRecord): void {
+    this.state.startCollecting(
+      typeof startTime === 'string' ? startTime : null,
+      typeof finishTime === 'string' ? finishTime : null,
+      item,
+    );
     this.collection++;
     void this.queryHistoryTrackPage();
   }
@@ -115,7 +100,7 @@ export class CyclingDataLogic extends Controller {
       s.points.push({ latitude: at.latitude, longitude: at.longitude });
     }
     if (s.points.length !== result.total && result.points.length > 0) {
-      s.trackPage += 1;
+      s.nextTrackPage();
       console.log(`当前分页--->${s.trackPage}`);
       void this.queryHistoryTrackPage();
       return;
@@ -128,6 +113,6 @@ export class CyclingDataLogic extends Controller {
     }
     const points = s.points;
     const item = s.cyclingItem ?? {};
-    void Nav.push(() => new CyclingDataDetailsPage(points, item));
+    void openCyclingDataDetails({ points, item });
   }
 }

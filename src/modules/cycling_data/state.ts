@@ -1,16 +1,16 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '@/models/json';
+import type { CyclingHistory, RideMonth, RideRecord, RideSummary } from '@/models/ride';
 import type { MapCoordinate } from '@/widgets/baidu_implements/map_types';
 
 export class CyclingDataState {
   /** This month's summary as the backend sent it. */
-  sameMonth: JsonMap | null = null;
+  sameMonth: RideSummary | null = null;
   /** The month groups, in the order the backend sent them. */
-  monthList: unknown[] = [];
+  monthList: RideMonth[] = [];
   /** The window and record of the ride whose track is being collected. */
   startTime: string | null = null;
   finishTime: string | null = null;
-  cyclingItem: JsonMap | null = null;
+  cyclingItem: RideRecord | null = null;
   /** That ride's track so far; handed on to the details page as it is. */
   points: MapCoordinate[] = [];
   /** The next track page to ask for. */
@@ -23,5 +23,23 @@ export class CyclingDataState {
       { sameMonth: observableRef, monthList: observableRef, cyclingItem: observableRef, points: false },
       { autoBind: true },
     );
+  }
+
+  /** A reply without months keeps the months shown. */
+  setHistory(history: CyclingHistory): void {
+    this.sameMonth = history.sameMonth;
+    if (history.months) this.monthList = history.months;
+  }
+
+  startCollecting(startTime: string | null, finishTime: string | null, item: RideRecord): void {
+    this.trackPage = 1;
+    this.points = [];
+    this.startTime = startTime;
+    this.finishTime = finishTime;
+    this.cyclingItem = item;
+  }
+
+  nextTrackPage(): void {
+    this.trackPage += 1;
   }
 }

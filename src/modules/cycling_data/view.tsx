@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { isJsonMap, type JsonMap } from '@/models/json';
+import type { RideMonth, RideRecord } from '@/models/ride';
 import { assetUrl } from '@/widgets/assets';
 import { NavBar } from '@/widgets/title_bar';
 import { VirtualList } from '@/widgets/virtual_list';
@@ -10,14 +10,12 @@ import { CyclingDataLogic } from './logic';
 import type { CyclingDataState } from './state';
 import {
   durationText,
-  historyRows,
   longestRideThisMonth,
   monthNumber,
   oneDecimal,
   parseRideTime,
   shown,
-  type HistoryRow,
-} from './format';
+} from '@/widgets/ride_format';
 import './cycling_data.css';
 
 /** The rider's ride history: this month's summary and the rides by month. */
@@ -26,63 +24,81 @@ export class CyclingDataPage extends Page {
   readonly state: CyclingDataState = this.logic.state;
 
   render() {
-    return <CyclingDataView page={this} />;
+    return <CyclingDataView logic={this.logic} />;
   }
+}
 
-  /** A month group around those of its rows that are drawn (the list draws only the rows in view). */
-  dateList(group: unknown, rows: ReactNode): ReactNode {
-    const month = isJsonMap(group) ? group.month : undefined;
-    return (
-      <section className="cd-group" aria-label={typeof month === 'string' ? month : undefined}>
-        {rows}
-      </section>
-    );
-  }
+/** One row of the history list: a month's header, or one of its rides. */
+type HistoryRow =
+  | { kind: 'month'; key: string; group: number; month: unknown }
+  | { kind: 'ride'; key: string; group: number; ride: RideRecord };
 
-  /** A month's header: the month without its "月", then "月" in smaller type and the arrow. */
-  groupHeader(month: unknown): ReactNode {
-    return (
-      <div className="cd-group-header">
-        <span className="cd-group-month">{monthNumber(month)}</span>
-        <span className="cd-group-unit">月</span>
-        <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
+/** The month groups as the list's rows: each month's header, then its rides in the order received. */
+function historyRows(months: readonly RideMonth[]): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  months.forEach((m, g) => {
+    rows.push({ kind: 'month', key: `m${g}`, group: g, month: m.month });
+    m.rides.forEach((ride, i) => rows.push({ kind: 'ride', key: `r${g}.${i}`, group: g, ride }));
+  });
+  return rows;
+}
+
+/** Heights before a row is measured, in CSS px at the 375 design width. */
+const ESTIMATE = { month: 55, ride: 144 };
+const rowKey = (row: HistoryRow) => row.key;
+
+/** A month group around those of its rows that are drawn (the list draws only the rows in view). */
+function MonthGroup({ month, children }: { month: unknown; children: ReactNode }) {
+  return (
+    <section className="cd-group" aria-label={typeof month === 'string' ? month : undefined}>
+      {children}
+    </section>
+  );
+}
+
+/** A month's header: the month without its "月", then "月" in smaller type and the arrow. */
+function MonthHeader({ month }: { month: unknown }) {
+  return (
+    <div className="cd-group-header">
+      <span className="cd-group-month">{monthNumber(month)}</span>
+      <span className="cd-group-unit">月</span>
+      <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
+    </div>
+  );
+}
+
+/** One ride: a tap opens its track replay. */
+function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }) {
+  const finish = parseRideTime(item.finish_time);
+  return (
+    <button
+      type="button"
+      className="cd-ride"
+      onClick={() => logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
+    >
+      <div className="cd-ride-top">
+        <img className="cd-ride-picture" src={assetUrl('assets/images/dataItem_bg.png')} alt="" />
+        <div className="cd-ride-head">
+          <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
+          <div className="cd-ride-time">{finish ? finish.format('HH:mm') : ''}</div>
+        </div>
       </div>
-    );
-  }
+      <div className="cd-ride-values">
+        {rideValue('总时长', durationText(item.duration))}
+        {rideValue('极速', `${shown(item.extreme_speed, '0')}km/h`)}
+        {rideValue('平均速度', `${shown(item.speed, '0')}km/h`)}
+      </div>
+    </button>
+  );
+}
 
-  /** One ride: a tap opens its track replay. */
-  dataItem(item: JsonMap): ReactNode {
-    const finish = parseRideTime(item.finish_time);
-    return (
-      <button
-        type="button"
-        className="cd-ride"
-        onClick={() => this.logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
-      >
-        <div className="cd-ride-top">
-          <img className="cd-ride-picture" src={assetUrl('assets/images/dataItem_bg.png')} alt="" />
-          <div className="cd-ride-head">
-            <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
-            <div className="cd-ride-time">{finish ? finish.format('HH:mm') : ''}</div>
-          </div>
-        </div>
-        <div className="cd-ride-values">
-          {this.buildDataItem('总时长', durationText(item.duration))}
-          {this.buildDataItem('极速', `${shown(item.extreme_speed, '0')}km/h`)}
-          {this.buildDataItem('平均速度', `${shown(item.speed, '0')}km/h`)}
-        </div>
-      </button>
-    );
-  }
-
-  buildDataItem(label: string, value: string): ReactNode {
-    return (
-      <span className="cd-value">
-        <span className="cd-value-label">{label}</span>
-        <span className="cd-value-text">{value}</span>
-      </span>
-    );
-  }
+function rideValue(label: string, value: string): ReactNode {
+  return (
+    <span className="cd-value">
+      <span className="cd-value-label">{label}</span>
+      <span className="cd-value-text">{value}</span>
+    </span>
+  );
 }
 
 function summaryCell(label: string, value: string) {
@@ -115,15 +131,10 @@ const Summary = observer(function Summary({ state }: { state: CyclingDataState }
   );
 });
 
-/** Heights before a row is measured (design units at 375 wide; measuring corrects them elsewhere). */
-const ESTIMATE = { month: 55, ride: 144 };
-
-const rowKey = (row: HistoryRow) => row.key;
-
-const CyclingDataView = observer(function CyclingDataView({ page }: { page: CyclingDataPage }) {
-  const { state } = page;
-  const { monthList } = state;
-  const rows = useMemo(() => historyRows(monthList), [monthList]);
+const CyclingDataView = observer(function CyclingDataView({ logic }: { logic: CyclingDataLogic }) {
+  const { state } = logic;
+  const months = state.monthList;
+  const rows = useMemo(() => historyRows(months), [months]);
   return (
     <div className="cd-page">
       <NavBar title="骑行数据" className="cd-bar" />
@@ -137,10 +148,14 @@ const CyclingDataView = observer(function CyclingDataView({ page }: { page: Cycl
             estimateSize={(row) => ESTIMATE[row.kind]}
             group={{
               of: (row) => row.group,
-              render: (g, drawn) => page.dateList(monthList[Number(g)], drawn),
+              render: (g, drawn) => <MonthGroup month={months[Number(g)]?.month}>{drawn}</MonthGroup>,
             }}
             renderItem={(row) =>
-              row.kind === 'month' ? page.groupHeader(row.month) : page.dataItem(row.ride)
+              row.kind === 'month' ? (
+                <MonthHeader month={row.month} />
+              ) : (
+                <RideItem item={row.ride} logic={logic} />
+              )
             }
           />
         </div>

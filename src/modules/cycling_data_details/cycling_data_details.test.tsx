@@ -95,7 +95,7 @@ describe('ride details', () => {
     expect(line.mock.calls[0][0]).toMatchObject({
       coordinates: points,
       textures: ['assets/images/traffic_texture.png'],
-      indexs: [0],
+      indexes: [0],
       width: 15,
     });
     expect(trace).not.toHaveBeenCalled();

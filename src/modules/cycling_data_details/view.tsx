@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Controller } from '@/core/controller';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
-import type { JsonMap } from '@/models/json';
+import type { RideRecord } from '@/models/ride';
 import {
   MapView,
   type MapController,
@@ -16,7 +16,7 @@ import {
 import type { MapCoordinate } from '@/widgets/baidu_implements/map_types';
 import { Images } from '@/widgets/images';
 import { Widgets } from '@/widgets/widgets';
-import { durationText, parseRideTime, shown } from '@/modules/cycling_data/format';
+import { durationText, parseRideTime, shown } from '@/widgets/ride_format';
 import './cycling_data_details.css';
 
 /** Where the replay map opens before it is fitted to the track. */
@@ -35,39 +35,30 @@ export function finishTimeText(value: unknown): string {
 
 /** Replays one ride: its track on a map and a card with the rider and the ride's figures. */
 export class CyclingDataDetailsPage extends Page {
-  constructor(
-    private readonly points: MapCoordinate[],
-    private readonly record: JsonMap,
-  ) {
+  readonly logic: CyclingDataDetailsLogic;
+
+  constructor(points: MapCoordinate[], item: RideRecord) {
     super();
+    this.logic = registry.put(CyclingDataDetailsLogic, () => new CyclingDataDetailsLogic(points, item));
   }
 
   /** The track as collected, oldest point first; never changed here. */
   get trackPointsList(): MapCoordinate[] {
-    return this.points;
+    return this.logic.points;
   }
 
-  get item(): JsonMap {
-    return this.record;
-  }
-
-  createState(): _CyclingDataDetailsPageState {
-    return new _CyclingDataDetailsPageState(this);
+  get item(): RideRecord {
+    return this.logic.item;
   }
 
   render() {
-    return <DetailsHost page={this} />;
+    return <DetailsView logic={this.logic} />;
   }
 }
 
-function DetailsHost({ page }: { page: CyclingDataDetailsPage }) {
-  const [state] = useState(() => page.createState());
-  return <>{state.build()}</>;
-}
-
-// The view's own state, named after its page as the view states of this app are.
-export class _CyclingDataDetailsPageState {
-  readonly appState: AppState = registry.put(AppLogic, () => new AppLogic()).state;
+/** Draws the track once the map exists; nothing here changes after the page opens. */
+export class CyclingDataDetailsLogic extends Controller {
+  readonly appState: AppState = appLogic().state;
   mapController: MapController | null = null;
   readonly animateOption: TraceAnimateOption = {
     animate: true,
@@ -79,10 +70,11 @@ export class _CyclingDataDetailsPageState {
     trackMove: true,
   };
 
-  constructor(readonly widget: CyclingDataDetailsPage) {}
-
-  build(): ReactNode {
-    return <DetailsView state={this} />;
+  constructor(
+    readonly points: MapCoordinate[],
+    readonly item: RideRecord,
+  ) {
+    super();
   }
 
   initMapOptions(): MapOptions {
@@ -104,11 +96,12 @@ export class _CyclingDataDetailsPageState {
 
   async addTraceOverlay(): Promise<void> {
     const map = this.mapController;
-    if (!map) return;
-    const points: MapPoint[] = this.widget.trackPointsList;
+    if (!map || this.closed) return;
+    const points: MapPoint[] = this.points;
     if (points.length === 0) return;
     // The map opens at a fixed centre: bring the track into view first, or a ride elsewhere shows nothing.
     await map.setVisibleMapBounds(points);
+    if (this.closed) return;
     if (points.length > ANIMATE_ABOVE) {
       const result = await map.addTraceOverlay({
         points,
@@ -123,19 +116,19 @@ export class _CyclingDataDetailsPageState {
     void map.addTexturePolyline({
       coordinates: points,
       textures: ['assets/images/traffic_texture.png'],
-      indexs: [0],
+      indexes: [0],
       width: 15,
     });
   }
 }
 
-const DetailsView = observer(function DetailsView({ state }: { state: _CyclingDataDetailsPageState }) {
-  const item = state.widget.item;
-  const user = state.appState.user;
+const DetailsView = observer(function DetailsView({ logic }: { logic: CyclingDataDetailsLogic }) {
+  const item = logic.item;
+  const user = logic.appState.user;
   return (
     <div className="cdd-page">
       <div className="cdd-map">
-        <MapView mapOptions={state.initMapOptions()} onMapCreated={(c) => void state.onMapViewCreated(c)} />
+        <MapView mapOptions={logic.initMapOptions()} onMapCreated={(c) => void logic.onMapViewCreated(c)} />
       </div>
       <section className="cdd-card" aria-label="骑行详情">
         <div className="cdd-name">{user?.name ?? ''}</div>

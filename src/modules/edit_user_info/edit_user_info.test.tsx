@@ -52,7 +52,7 @@ const shownAvatar = () =>
 /** A signed-in rider with this record, the stand-in session and IM login, and the editor's routes. */
 async function signIn(over: JsonMap = {}) {
   AppBinding.dependencies();
-  registry.find(AppLogic).state.user = UserModel.fromJson(userJson({ headimg: AVATAR, ...over }));
+  registry.find(AppLogic).state.setUser(UserModel.fromJson(userJson({ headimg: AVATAR, ...over })));
   await setupObjectStorage();
   await KV.setString('token', 'rvt_editor');
   sessions.set('rvt_editor', 1001);
@@ -378,7 +378,7 @@ describe('whole road', () => {
     await save();
     expect(await result).toBe(1);
     const saved = { ...userJson(), ...row() } as JsonMap;
-    registry.find(AppLogic).state.user = UserModel.fromJson(saved);
+    registry.find(AppLogic).state.setUser(UserModel.fromJson(saved));
     const again = Nav.toNamed<number>('/editUserInfo', { arguments: { type: EditUserInfoType.edit } });
     await settle();
     expect(field('个人签名').value).toBe('新签名');

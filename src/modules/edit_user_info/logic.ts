@@ -1,8 +1,7 @@
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { EditUserInfoType } from '@/enums/edit_user_info_type';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
 import {
@@ -23,56 +22,53 @@ export const SIGNATURE_MAX = 100;
 
 export class EditUserInfoLogic extends Controller {
   readonly state = new EditUserInfoState();
-  readonly appLogic = registry.put(AppLogic, () => new AppLogic());
+  readonly appLogic = appLogic();
 
   override onInit(): void {
-    const args = Nav.arguments;
-    this.state.type = args?.type as EditUserInfoType | undefined;
+    this.state.setType(Nav.argumentsOf('/editUserInfo')?.type);
     this.initUserInfo();
   }
 
   /** Fills the form from the signed-in user. */
   initUserInfo(): void {
     const user = this.appLogic.state.user;
-    const s = this.state;
-    s.name = user?.name ?? '';
-    s.headimg = user?.headimg ?? null;
-    s.isMale = (user?.sex ?? 2) === 2;
-    s.signature = user?.signature ?? '';
-    s.carAge = user?.carAge != null ? String(user.carAge) : '0';
-    // A copy: tags changed here and then abandoned must not stay in the signed-in user's record.
-    s.tags = [...(user?.tags ?? [])];
-    this.update();
+    this.state.assign({
+      name: user?.name ?? '',
+      headimg: user?.headimg ?? null,
+      isMale: (user?.sex ?? 2) === 2,
+      signature: user?.signature ?? '',
+      carAge: user?.carAge != null ? String(user.carAge) : '0',
+      // A copy: tags changed here and then abandoned must not stay in the signed-in user's record.
+      tags: [...(user?.tags ?? [])],
+    });
   }
 
   setName(v: string): void {
-    this.state.name = v.slice(0, NAME_MAX);
+    this.state.assign({ name: v.slice(0, NAME_MAX) });
   }
 
   /** Digits only, at most two. */
   setCarAge(v: string): void {
-    this.state.carAge = v.replace(/\D/g, '').slice(0, CAR_AGE_MAX);
+    this.state.assign({ carAge: v.replace(/\D/g, '').slice(0, CAR_AGE_MAX) });
   }
 
   setSignature(v: string): void {
-    this.state.signature = v.slice(0, SIGNATURE_MAX);
+    this.state.assign({ signature: v.slice(0, SIGNATURE_MAX) });
   }
 
   setMale(isMale: boolean): void {
-    this.state.isMale = isMale;
+    this.state.assign({ isMale });
   }
 
   /** A confirmed pick of the tag picker: appended unless already chosen. */
   addTag(tag: string): void {
     if (tag === '' || this.state.tags.includes(tag)) return;
-    this.state.tags.push(tag);
-    this.update();
+    this.state.addTag(tag);
   }
 
   removeTag(index: number): void {
     if (index < 0 || index >= this.state.tags.length) return;
-    this.state.tags.splice(index, 1);
-    this.update();
+    this.state.removeTag(index);
   }
 
   /** Pick, crop and upload a new avatar; only a finished upload changes the field. */
@@ -84,8 +80,7 @@ export class EditUserInfoLogic extends Controller {
     const url = await UserRepository.uploadFile(cropped);
     // A run that ends after the editor has gone must not reach any other page.
     if (!url || this.closed) return;
-    this.state.headimg = url;
-    this.update();
+    this.state.assign({ headimg: url });
   }
 
   cropper(path: string): Promise<string | null> {
@@ -123,8 +118,8 @@ export class EditUserInfoLogic extends Controller {
       signature,
       tags: JSON.stringify(s.tags),
     });
-    if (res.code !== 1001) {
-      Widgets.toast(String(res.message ?? ''));
+    if (!res.ok) {
+      Widgets.toast(res.message);
       return;
     }
     void this.setImUserInfo(headimg, s.isMale ? 1 : 2, name, signature);

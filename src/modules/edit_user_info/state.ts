@@ -13,6 +13,8 @@ export const TAG_OPTIONS: readonly string[] = [
   '优雅轻骑',
 ];
 
+type EditableField = 'name' | 'carAge' | 'signature' | 'tags' | 'isMale' | 'headimg';
+
 export class EditUserInfoState {
   /** Why the editor was opened; set once when it opens. */
   type: EditUserInfoType | undefined = undefined;
@@ -36,5 +38,22 @@ export class EditUserInfoState {
       { coreService: false, tagOptions: false, type: observableRef },
       { autoBind: true },
     );
+  }
+
+  setType(type: EditUserInfoType | undefined): void {
+    this.type = type;
+  }
+
+  /** Writes the given fields in one action. */
+  assign(fields: Partial<Pick<EditUserInfoState, EditableField>>): void {
+    Object.assign(this, fields);
+  }
+
+  addTag(tag: string): void {
+    this.tags.push(tag);
+  }
+
+  removeTag(index: number): void {
+    this.tags.splice(index, 1);
   }
 }

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { useUpdates } from '@/core/controller';
 import { u } from '@/core/scale';
 import { Widgets } from '@/widgets/widgets';
 import { AppBar } from '@/widgets/app_bar';
@@ -72,7 +71,6 @@ const Form = observer(function Form({
   logic: EditUserInfoLogic;
   state: EditUserInfoState;
 }) {
-  useUpdates(logic);
   return (
     <div className="rv-eui-body" style={{ padding: `0 ${u(20)} ${u(40)}` }}>
       <div className="rv-eui-avatar-box" style={{ padding: `${u(24)} 0 ${u(16)}` }}>

@@ -1,22 +1,18 @@
-import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { KV } from '@/platform/kv';
-import { im } from '@/platform/im';
-import { push } from '@/platform/push';
 import { lifecycle } from '@/platform/lifecycle';
 import { wechat, type WxResponse } from '@/platform/wechat';
+import type { SignInReply } from '@/models/sign_in_reply';
+import { UNREADABLE_REPLY, type ApiResult } from '@/repository/result';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
-import { EditUserInfoType } from '@/enums/edit_user_info_type';
-import { ChatLogic } from '@/chat_logic/logic';
-import { ChatState } from '@/chat_logic/state';
-import { AppLogic } from '@/logic';
+import { chatLogic } from '@/chat_logic/logic';
+import { appLogic } from '@/logic';
+import { readPhoneAndCode, requestSmsCode, stopCountdown } from '@/component/sign_in/sms';
+import { afterSignIn, finishSignIn, setPushAlias, signInIm } from '@/component/sign_in/sign_in';
 import { LoginState } from './state';
-import { readPhoneAndCode, requestSmsCode, stopCountdown } from './sms';
-import { readSignInReply, toastRefusal, type SignInReply } from './sign_in_reply';
 
 /** How long after the app returns from WeChat an answer may still come before the wait ends. */
 const WX_RETURN_GRACE_MS = 1500;
@@ -34,60 +30,23 @@ function sameResponse(a: WxResponse | null, b: WxResponse): boolean {
   return true;
 }
 
-/** Opens the profile editor over the page after a first registration, else the home page alone. */
-export function afterSignIn(isRegister: boolean): void {
-  if (isRegister) void Nav.toNamed('/editUserInfo', { arguments: { type: EditUserInfoType.login } });
-  else void Nav.offAllNamed('/main');
-}
-
-/** Logs into IM after a sign-in; a failure is shown but undoes nothing. */
-export async function signInIm(chatLogic: ChatLogic, userId: string, sign: string): Promise<void> {
-  let code = -1;
-  let desc: string;
-  try {
-    const res = await im.login(userId, sign);
-    code = res.code;
-    desc = res.desc;
-  } catch (e) {
-    desc = e instanceof Error ? e.message : String(e);
-  }
-  if (code === 0) {
-    void chatLogic.getGroupList().catch((e) => console.error('获取群列表失败', e));
-    return;
-  }
-  console.log(`登录失败--->${desc}`);
-  Widgets.toast('登录失败');
-}
-
-export function setPushAlias(userId: string): void {
-  void push.setAlias(userId, 'rovanta').catch((e) => console.error('推送别名设置失败', e));
-}
-
 /** The reply of an accepted sign-in that carries a token; none after a toast. */
-function acceptedSignIn(body: unknown): SignInReply | null {
-  if (toastRefusal(body)) return null;
-  const reply = readSignInReply(body);
-  if (!reply || reply.token === '') {
+function acceptedSignIn(result: ApiResult<SignInReply>): SignInReply | null {
+  if (!result.ok && result.code !== UNREADABLE_REPLY) {
+    Widgets.toast(result.message);
+    return null;
+  }
+  if (!result.ok || result.data.token === '') {
     Widgets.toast('登录失败');
     return null;
   }
-  return reply;
-}
-
-/** Signs the account in everywhere else: IM, push alias, stored signature, the app's user and its cache. */
-export function finishSignIn(chatLogic: ChatLogic, appLogic: AppLogic, reply: SignInReply): void {
-  const userId = String(reply.user.id);
-  void signInIm(chatLogic, userId, reply.sign);
-  setPushAlias(userId);
-  void KV.setString('sign', reply.sign);
-  runInAction(() => (appLogic.state.user = reply.user));
-  void appLogic.updateUserCache();
+  return result.data;
 }
 
 export class LoginLogic extends Controller {
   readonly state = new LoginState();
-  readonly appLogic = registry.put(AppLogic, () => new AppLogic());
-  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+  readonly appLogic = appLogic();
+  readonly chatLogic = chatLogic();
   /** The state of the auth request waiting for its answer; only an answer carrying it is taken. */
   private wxWaiting: string | null = null;
   private lastResponse: WxResponse | null = null;
@@ -120,7 +79,7 @@ export class LoginLogic extends Controller {
   }
 
   toggleAgree(): void {
-    runInAction(() => (this.state.agree = !this.state.agree));
+    this.state.setAgree(!this.state.agree);
   }
 
   sendSms(): Promise<void> {
@@ -135,7 +94,7 @@ export class LoginLogic extends Controller {
     const input = readPhoneAndCode(this.state);
     if (!input) return;
     Loading.show();
-    let body: unknown;
+    let body: ApiResult<SignInReply>;
     try {
       body = await UserRepository.login({ phone: input.phone, type: 2, code: input.code });
     } catch (e) {
@@ -152,7 +111,7 @@ export class LoginLogic extends Controller {
     const userId = String(reply.user.id);
     setPushAlias(userId);
     void signInIm(this.chatLogic, userId, reply.sign);
-    runInAction(() => (this.appLogic.state.user = reply.user));
+    this.appLogic.state.setUser(reply.user);
     void this.appLogic.updateUserCache();
     void KV.setString('sign', reply.sign);
     afterSignIn(reply.isRegister);
@@ -211,7 +170,7 @@ export class LoginLogic extends Controller {
   }
 
   async wxLogin(code: string): Promise<void> {
-    let body: unknown;
+    let body: ApiResult<SignInReply>;
     try {
       body = await UserRepository.wxLogin({ code });
     } catch (e) {
@@ -226,7 +185,7 @@ export class LoginLogic extends Controller {
     void KV.setString('token', reply.token);
     if (reply.user.phone === '') {
       console.log('未绑定手机号');
-      void Nav.toNamed('/bindPhone', { arguments: { result: body } });
+      void Nav.toNamed('/bindPhone', { arguments: { result: reply } });
       return;
     }
     finishSignIn(this.chatLogic, this.appLogic, reply);

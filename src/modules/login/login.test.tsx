@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SignInReply } from '@/models/sign_in_reply';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Nav } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -234,9 +235,10 @@ describe('WeChat sign-in', () => {
     localWechat.answerAuthWithCode('wx-code-newbie');
     await waitFor(() => expect(Nav.routeNames).toEqual(['/login', '/bindPhone']));
     expect(KV.keys()).toEqual(['token']);
-    const result = Nav.top?.arguments?.result as { user: { phone: string }; is_register: number };
+    // The page gets the decoded sign-in, not the reply body.
+    const result = Nav.top?.arguments?.result as SignInReply;
     expect(result.user.phone).toBe('');
-    expect(result.is_register).toBe(1);
+    expect(result.isRegister).toBe(true);
     expect(registry.find(AppLogic).state.user).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { TextEditingController } from '@/widgets/text_controller';
-import { CODE_TEXT_IDLE, type SmsCountdown } from './sms';
+import { CODE_TEXT_IDLE, type SmsCountdown } from '@/component/sign_in/sms';
 
 export class LoginState implements SmsCountdown {
   readonly phoneController = new TextEditingController();
@@ -19,5 +19,9 @@ export class LoginState implements SmsCountdown {
       { phoneController: false, codeController: false, subscription: false, timer: false },
       { autoBind: true },
     );
+  }
+
+  setAgree(agree: boolean): void {
+    this.agree = agree;
   }
 }

@@ -8,9 +8,9 @@ import unselectIcon from '@/assets/images/unselect_login.png';
 import wxIcon from '@/assets/images/wx.png';
 import { LoginLogic } from './logic';
 import type { LoginState } from './state';
-import { Agreements } from './agreements';
-import { SignInCard } from './field';
-import './login.css';
+import { Agreements } from '@/component/agreements';
+import { SignInCard } from '@/component/sign_in/field';
+import '@/component/sign_in/login.css';
 
 export class LoginPage extends Page {
   readonly logic = registry.put(LoginLogic, () => new LoginLogic());

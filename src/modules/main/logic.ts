@@ -1,30 +1,16 @@
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { KV } from '@/platform/kv';
 import { Platform } from '@/platform/os';
 import { permission } from '@/platform/permission';
 import type { LocationFix } from '@/platform/location';
-import { isJsonMap, type JsonMap } from '@/models/json';
+import type { Banner } from '@/models/home';
+import type { ApiResult } from '@/repository/result';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { Widgets } from '@/widgets/widgets';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { MainState } from './state';
-
-const OK = 1001;
-
-/** Rows of a reply's `data`.`data`, or none. */
-function pagedRows(body: unknown): unknown[] | null {
-  if (!isJsonMap(body) || body.code !== OK || !isJsonMap(body.data)) return null;
-  return Array.isArray(body.data.data) ? body.data.data : null;
-}
-
-/** `data` of a successful reply when it is a list, or none. */
-function listData(body: unknown): unknown[] | null {
-  if (!isJsonMap(body) || body.code !== OK) return null;
-  return Array.isArray(body.data) ? body.data : null;
-}
 
 /** Only plain web links open, and only with the exact lower-case scheme. */
 export function bannerLink(url: unknown): string | null {
@@ -34,7 +20,7 @@ export function bannerLink(url: unknown): string | null {
 
 export class MainLogic extends Controller {
   readonly state = new MainState();
-  readonly appState: AppState = registry.find(AppLogic).state;
+  readonly appState: AppState = appLogic().state;
 
   override onInit(): void {
     void this.getDynamicList();
@@ -55,25 +41,21 @@ export class MainLogic extends Controller {
   }
 
   async getDynamicList(): Promise<void> {
-    const body = await quiet(RovantaRepository.dynamicList({ page: 1, status: 2, limit: 1 }));
-    const rows = pagedRows(body);
-    if (!rows || rows.length === 0 || !isJsonMap(rows[0])) return;
-    this.state.latestDynamic = rows[0];
-    this.update();
+    const reply = await quiet(RovantaRepository.dynamicList({ page: 1, status: 2, limit: 1 }));
+    if (this.closed || !reply?.ok || reply.data.length === 0) return;
+    this.state.setLatestDynamic(reply.data[0]);
   }
 
   async getBanner(): Promise<void> {
-    const list = listData(await quiet(RovantaRepository.banner()));
-    if (!list) return;
-    this.state.bannerList = list.filter(isJsonMap);
-    this.update();
+    const reply = await quiet(RovantaRepository.banner());
+    if (this.closed || !reply?.ok) return;
+    this.state.setBannerList(reply.data);
   }
 
   async getSplash(): Promise<void> {
-    const list = listData(await quiet(RovantaRepository.getSplash()));
-    if (!list || list.length === 0) return;
-    const first = list[0];
-    if (isJsonMap(first) && typeof first.thumb === 'string') void KV.setString('splashImg', first.thumb);
+    const reply = await quiet(RovantaRepository.getSplash());
+    if (!reply?.ok || reply.data.length === 0) return;
+    void KV.setString('splashImg', reply.data[0]);
   }
 
   /** Granted already, or granted when asked now. */
@@ -101,16 +83,16 @@ export class MainLogic extends Controller {
     if (!fix.city) return;
     console.debug('定位结束回调-->' + fix.city);
     void this.state.locationPlugin.stopLocation();
-    this.appState.location = fix;
+    this.appState.setLocation(fix);
   };
 
   /** iOS: one fix by nature, kept city or not. */
   readonly onIOSFix = (fix: LocationFix): void => {
     console.debug('定位结束回调--->' + String(fix.city));
-    this.appState.location = fix;
+    this.appState.setLocation(fix);
   };
 
-  onBannerTap(banner: JsonMap): void {
+  onBannerTap(banner: Banner): void {
     const link = bannerLink(banner.url);
     if (link) void Nav.toNamed('/web', { arguments: { url: link, title: '' } });
   }
@@ -142,7 +124,7 @@ export class MainLogic extends Controller {
 }
 
 /** A failed request has had the request layer's own handling; the page keeps what it shows. */
-async function quiet(request: Promise<unknown>): Promise<unknown> {
+async function quiet<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T> | null> {
   try {
     return await request;
   } catch {

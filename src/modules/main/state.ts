@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '@/models/json';
+import type { Banner, DynamicSummary } from '@/models/home';
 import { SwiperController } from '@/widgets/swiper';
 import { locationService, type AndroidLocationOptions, type IOSLocationOptions } from '@/platform/location';
 
@@ -7,9 +7,9 @@ export class MainState {
   /** Handed to the carousel; nothing else drives it. */
   readonly swiperController = new SwiperController();
   /** The newest published post as the backend sends it. */
-  latestDynamic: JsonMap | null = null;
+  latestDynamic: DynamicSummary | null = null;
   /** The banners in the order of the reply. */
-  bannerList: JsonMap[] = [];
+  bannerList: Banner[] = [];
   /** The home page's own client of the location service. */
   readonly locationPlugin = locationService.createClient();
 
@@ -26,10 +26,18 @@ export class MainState {
     );
   }
 
+  setLatestDynamic(post: DynamicSummary): void {
+    this.latestDynamic = post;
+  }
+
+  setBannerList(list: Banner[]): void {
+    this.bannerList = list;
+  }
+
   get initAndroidOptions(): AndroidLocationOptions {
     return {
       coorType: 'bd09ll',
-      locationMode: 'hightAccuracy',
+      locationMode: 'highAccuracy',
       locationPurpose: 'sport',
       openGps: true,
       isNeedAddress: true,

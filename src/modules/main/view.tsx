@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { useUpdates } from '@/core/controller';
 import { u } from '@/core/scale';
-import { isJsonMap } from '@/models/json';
 import { CachedImage } from '@/widgets/cached_image';
 import { Swiper } from '@/widgets/swiper';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { MainLogic } from './logic';
 import type { MainState } from './state';
@@ -19,28 +17,30 @@ import './main.css';
 export class MainPage extends Page {
   readonly logic = registry.put(MainLogic, () => new MainLogic());
   readonly state: MainState = this.logic.state;
-  readonly appState: AppState = registry.find(AppLogic).state;
-
+  readonly appState: AppState = appLogic().state;
   readonly drawer = new DrawerMenu();
 
-  openDrawer = (): void => {
-    Nav.openOverlay((close) => this.drawer.render(close), { kind: 'full', barrierColor: 'transparent' });
-  };
-
   render() {
-    return (
-      <div className="main-page">
-        <header className="main-header">
-          <button type="button" className="main-menu" aria-label="菜单" onClick={this.openDrawer}>
-            <img src={images.menu} alt="" />
-          </button>
-          <img className="main-title" src={images.title} alt="Rovanta" />
-          <span className="main-menu" aria-hidden />
-        </header>
-        <MainBody logic={this.logic} />
-      </div>
-    );
+    return <MainView logic={this.logic} drawer={this.drawer} />;
   }
+}
+
+function MainView({ logic, drawer }: { logic: MainLogic; drawer: DrawerMenu }) {
+  const openDrawer = (): void => {
+    Nav.openOverlay((close) => drawer.render(close), { kind: 'full', barrierColor: 'transparent' });
+  };
+  return (
+    <div className="main-page">
+      <header className="main-header">
+        <button type="button" className="main-menu" aria-label="菜单" onClick={openDrawer}>
+          <img src={images.menu} alt="" />
+        </button>
+        <img className="main-title" src={images.title} alt="Rovanta" />
+        <span className="main-menu" aria-hidden />
+      </header>
+      <MainBody logic={logic} />
+    </div>
+  );
 }
 
 const QUESTION_TILES = [
@@ -50,9 +50,8 @@ const QUESTION_TILES = [
   { icon: images.other, label: '#其他问题' },
 ];
 
-/** The scrolling body; rebuilds whenever the controller notifies. */
+/** The scrolling body. */
 const MainBody = observer(function MainBody({ logic }: { logic: MainLogic }) {
-  useUpdates(logic);
   const state = logic.state;
   const banners = state.bannerList;
   return (
@@ -71,7 +70,7 @@ const MainBody = observer(function MainBody({ logic }: { logic: MainLogic }) {
             onTap={(i) => logic.onBannerTap(banners[i])}
             itemBuilder={(i) => (
               <CachedImage
-                url={typeof banners[i].thumb === 'string' ? banners[i].thumb : ''}
+                url={banners[i].thumb}
                 width="100%"
                 height="100%"
                 radius={u(24)}
@@ -113,11 +112,10 @@ const MainBody = observer(function MainBody({ logic }: { logic: MainLogic }) {
   );
 });
 
-function LatestPostCard({ logic }: { logic: MainLogic }) {
+const LatestPostCard = observer(function LatestPostCard({ logic }: { logic: MainLogic }) {
   const post = logic.state.latestDynamic;
-  const user = post && isJsonMap(post.user) ? post.user : null;
-  const headimg = user && typeof user.headimg === 'string' ? user.headimg : '';
-  const title = post && typeof post.title === 'string' ? post.title : '';
+  const headimg = post?.headimg ?? '';
+  const title = post?.title ?? '';
   return (
     <div className="main-post" data-testid="latest-post">
       <span className="main-post-avatar" data-testid="latest-post-avatar">
@@ -141,7 +139,7 @@ function LatestPostCard({ logic }: { logic: MainLogic }) {
       </button>
     </div>
   );
-}
+});
 
 /** One entry of the entry row: icon over label. */
 function buildNavItem(icon: string, onTap: () => void, label: string) {

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { AppConfig } from '@/config';
-import { AppLogic } from '@/logic';
+import { appLogic, type AppLogic } from '@/logic';
 import { Platform } from '@/platform/os';
 import { type TrackPort, type TrackProcessOption } from '@/platform/track';
 import type { LocationFix } from '@/platform/location/port';
@@ -73,7 +72,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
   }
 
   override onInit(): void {
-    this.appLogic = registry.put(AppLogic, () => new AppLogic());
+    this.appLogic = appLogic();
     this.locationService = this.services.createLocation();
     this.locationService.seriesLocationCallback((fix) => void this.seriesLocationCallback(fix));
     void this.startLocation();
@@ -190,11 +189,9 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     if (this.closed) return;
     if (typeof fix.latitude !== 'number' || typeof fix.longitude !== 'number') return;
     const s = this.state;
-    if (s.city === null) {
-      s.city = fix.city ?? null;
-      void this.getSignList();
-    }
-    s.lastLocation = fix;
+    const first = s.city === null;
+    s.takeFix(fix);
+    if (first) void this.getSignList();
     this.updateUserLocation(fix);
     if (!s.isRiding) return;
     void this.queryHistoryTrack();
@@ -238,7 +235,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
       const line: TexturePolyline = {
         coordinates: [...this.state.points],
         textures: ['assets/images/traffic_texture.png'],
-        indexs: [0],
+        indexes: [0],
         width: 15,
         dottedLine: false,
         lineCapType: 'round',
@@ -256,10 +253,8 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
 
   async getSignList(): Promise<void> {
     const res = await RovantaRepository.getSignList({ city: this.state.city });
-    if (this.closed || res?.code !== 1001) return;
-    const rows = (res.data as { data?: unknown } | null)?.data;
-    if (!Array.isArray(rows) || rows.length === 0) return;
-    const markers = reportMarkers(rows);
+    if (this.closed || !res.ok || res.data.length === 0) return;
+    const markers = reportMarkers(res.data);
     if (markers.length === 0) return;
     if (this.myMapController) await this.myMapController.addMarkers(markers);
     else this.pendingMarkers.push(...markers);
@@ -294,7 +289,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
         // A late reply to an older query never replaces a newer one.
         if (this.closed || seq < this.distanceShown) return;
         this.distanceShown = seq;
-        this.state.distance = result.distance ?? 0;
+        this.state.setDistance(result.distance ?? 0);
       },
     );
     console.log(`-- 查询某终端实体在一段时间内的里程 flag = ${flag}`);
@@ -306,7 +301,7 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
       this.saveAndBack();
       return;
     }
-    this.state.isRiding = true;
+    this.state.setRiding(true);
     void this.start();
   }
 
@@ -343,21 +338,19 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
       return;
     }
     this.timerCount();
-    this.state.startTime = Date.now();
+    this.state.setStartTime(Date.now());
   }
 
   /** Without a running track service there is no ride to record: back to idle. */
   private startFailed(what: string): void {
     console.warn(`骑行未开始: ${what}`);
     if (this.closed) return;
-    this.state.isRiding = false;
+    this.state.setRiding(false);
   }
 
   timerCount(): void {
     this.cancelRideTimer();
-    this.rideTimer = setInterval(() => {
-      this.state.seconds += 1;
-    }, 1000);
+    this.rideTimer = setInterval(() => this.state.tick(), 1000);
   }
 
   get clockRunning(): boolean {
@@ -408,11 +401,11 @@ export class RidingLogic extends MapBasePageState<RidingMapController> {
     }
     await this.myMapController?.setUserTrackingMode('none', { enableDirection: true });
     const res = await RovantaRepository.cyclingFinish(this.buildRecord());
-    if (res?.code === 1001) {
+    if (res.ok) {
       Nav.until('/main');
       return;
     }
-    Widgets.toast(String(res?.message ?? ''));
+    Widgets.toast(res.message);
   }
 
   async stop(): Promise<void> {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -78,7 +79,11 @@ describe('riding screen', () => {
     // Added once with the first two points, then only its coordinates replaced.
     expect(map.rec.lines).toHaveLength(1);
     expect(map.rec.lines[0]).toEqual(
-      expect.objectContaining({ textures: ['assets/images/traffic_texture.png'], indexs: [0], width: 15 }),
+      expect.objectContaining({
+        textures: ['assets/images/traffic_texture.png'],
+        indexes: [0],
+        width: 15,
+      }),
     );
     expect(map.rec.lineUpdates.at(-1)).toBe(3);
 
@@ -99,12 +104,14 @@ describe('riding screen', () => {
     'getSpeed with %i s and %i m gives %s and raises the top speed to %s',
     async (seconds, distance, text, top) => {
       const { logic } = await openRiding();
-      logic.state.seconds = seconds;
-      logic.state.distance = distance;
+      runInAction(() => {
+        logic.state.seconds = seconds;
+        logic.state.distance = distance;
+      });
       expect(logic.getSpeed()).toBe(text);
       expect(logic.state.extremeSpeed).toBeCloseTo(top, 5);
       // A lower speed later never lowers the top speed.
-      logic.state.distance = distance / 2;
+      logic.state.setDistance(distance / 2);
       logic.getSpeed();
       expect(logic.state.extremeSpeed).toBeCloseTo(top, 5);
     },
@@ -112,9 +119,11 @@ describe('riding screen', () => {
 
   it('builds the ride record in the backend formats', async () => {
     const { logic } = await openRiding();
-    logic.state.startTime = new Date(2026, 0, 5, 7, 3, 9).getTime();
-    logic.state.seconds = 3725;
-    logic.state.distance = 12_345;
+    runInAction(() => {
+      logic.state.startTime = new Date(2026, 0, 5, 7, 3, 9).getTime();
+      logic.state.seconds = 3725;
+      logic.state.distance = 12_345;
+    });
     expect(logic.buildRecord(new Date(2026, 0, 5, 8, 5, 4).getTime())).toEqual({
       start_time: '2026-01-05 07:03:09',
       finish_time: '2026-01-05 08:05:04',

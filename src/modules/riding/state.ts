@@ -27,4 +27,26 @@ export class RidingState {
       { autoBind: true },
     );
   }
+
+  setRiding(riding: boolean): void {
+    this.isRiding = riding;
+  }
+
+  tick(): void {
+    this.seconds += 1;
+  }
+
+  setDistance(metres: number): void {
+    this.distance = metres;
+  }
+
+  setStartTime(ms: number): void {
+    this.startTime = ms;
+  }
+
+  /** A fix arrived: the first with a city names the ride's city. */
+  takeFix(fix: LocationFix): void {
+    if (this.city === null) this.city = fix.city ?? null;
+    this.lastLocation = fix;
+  }
 }

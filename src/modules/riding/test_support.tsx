@@ -88,7 +88,7 @@ export function fakeLocation() {
 export function signIn(): AppLogic {
   void KV.setString('token', issueToken(1001));
   const app = registry.put(AppLogic, () => new AppLogic(), { permanent: true });
-  app.state.user = UserModel.fromJson(userJson());
+  app.state.setUser(UserModel.fromJson(userJson()));
   return app;
 }
 

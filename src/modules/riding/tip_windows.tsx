@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Widgets } from '@/widgets/widgets';
 import { pushPhotoView } from '@/widgets/photo_view';
-import { IMAGE_EXTENSIONS } from '@/widgets/media_kind';
+import { IMAGE_EXTENSIONS } from '@/constants/media_kind';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import type { ReportRecord } from './markers';
 import './tip_windows.css';
@@ -53,12 +53,12 @@ export class _TipWindowsState {
   /** 1: the report still holds; 2: it no longer does. */
   async commit(type: 1 | 2): Promise<void> {
     const res = await RovantaRepository.signCheck({ sign_id: this.item.id, type });
-    if (res?.code === 1001) {
+    if (res.ok) {
       Widgets.toast('反馈成功');
       this.close();
       return;
     }
-    Widgets.toast(String(res?.message ?? ''));
+    Widgets.toast(res.message);
   }
 }
 

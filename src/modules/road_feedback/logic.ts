@@ -3,8 +3,7 @@ import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { Widgets } from '@/widgets/widgets';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import type { LatLng } from '@/modules/riding/riding_map';
-import type { AddressComponent } from '@/widgets/feedback/state';
+import type { MapPoint as LatLng } from '@/platform/map';
 import { RoadFeedbackState } from './state';
 
 export const MAX_PHOTOS = 9;
@@ -33,13 +32,12 @@ export class RoadFeedbackLogic extends Controller {
   }
 
   override onInit(): void {
-    const args = Nav.arguments ?? {};
-    this.state.currentTargetGeoPt = args.currentTargetGeoPt as LatLng;
-    this.state.addressDetail = (args.addressDetail as AddressComponent | null | undefined) ?? null;
+    const args = Nav.argumentsOf('/roadFeedback');
+    this.state.setPlace(args.currentTargetGeoPt as LatLng, args.addressDetail ?? null);
   }
 
   selectType(index: number): void {
-    if (index !== this.state.typeIndex) this.state.typeIndex = index;
+    if (index !== this.state.typeIndex) this.state.selectType(index);
   }
 
   async selectImage(): Promise<void> {
@@ -62,9 +60,10 @@ export class RoadFeedbackLogic extends Controller {
       Loading.dismiss();
     }
     if (this.closed) return;
-    const room2 = MAX_PHOTOS - this.state.images.length;
-    this.state.images.push(...urls.filter((u): u is string => !!u).slice(0, room2));
-    this.update();
+    this.state.addImages(
+      urls.filter((u): u is string => !!u),
+      MAX_PHOTOS,
+    );
   }
 
   async cameraImage(): Promise<void> {
@@ -72,14 +71,11 @@ export class RoadFeedbackLogic extends Controller {
     if (!photo) return;
     const url = await this.services.uploadFile(photo.path);
     if (!url || this.closed || this.state.images.length >= MAX_PHOTOS) return;
-    this.state.images.push(url);
-    this.update();
+    this.state.addImages([url], MAX_PHOTOS);
   }
 
   removeImage(url: string): void {
-    const i = this.state.images.indexOf(url);
-    if (i >= 0) this.state.images.splice(i, 1);
-    this.update();
+    this.state.removeImage(url);
   }
 
   /** The report as the backend takes it. */
@@ -99,12 +95,12 @@ export class RoadFeedbackLogic extends Controller {
 
   async commit(): Promise<void> {
     const res = await RovantaRepository.mapSign(this.requestBody());
-    if (res?.code === 1001) {
+    if (res.ok) {
       Widgets.toast('提交成功');
       Nav.back();
       Nav.back({ mark: res.data });
       return;
     }
-    Widgets.toast(String(res?.message ?? ''));
+    Widgets.toast(res.message);
   }
 }

@@ -115,11 +115,11 @@ describe('road-report form', () => {
 
   it('a refused report keeps the form; a stored one closes the form and the chooser with the record', async () => {
     const { logic, chooser } = await openForm(services().s);
-    logic.state.contentController = 'x'.repeat(101); // the stand-in takes 100 at most
+    logic.state.setContent('x'.repeat(101)); // the stand-in takes 100 at most
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交反馈' })));
     await vi.waitFor(() => expect(toasts.messages).toContain('描述不能超过100字'));
     expect(Nav.current).toBe('/roadFeedback');
-    logic.state.contentController = '路口有警察';
+    logic.state.setContent('路口有警察');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '提交反馈' })));
     const result = await chooser;
     expect(result?.mark).toEqual(

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { useUpdates } from '@/core/controller';
 import { assetUrl } from '@/widgets/assets';
 import { TitleBar } from '@/widgets/title_bar';
 import { Widgets } from '@/widgets/widgets';
@@ -96,7 +95,6 @@ function showBottomSheet(onAlbum: () => void, onCamera: () => void) {
 }
 
 const Body = observer(function Body({ logic }: { logic: RoadFeedbackLogic }) {
-  useUpdates(logic);
   const s = logic.state;
   return (
     <div className="rv-fb-body">
@@ -108,7 +106,7 @@ const Body = observer(function Body({ logic }: { logic: RoadFeedbackLogic }) {
         maxLength={100}
         enterKeyHint="done"
         value={s.contentController}
-        onChange={(e) => (s.contentController = e.target.value)}
+        onChange={(e) => s.setContent(e.target.value)}
       />
       <h2>现场照片</h2>
       <div className="rv-fb-grid">
@@ -146,19 +144,22 @@ export class RoadFeedbackPage extends Page {
   }
 
   render() {
-    const logic = this.logic;
-    return (
-      <div className="rv-fb">
-        <TitleBar title="路况反馈" className="rv-fb-bar" />
-        <Body logic={logic} />
-        <button
-          type="button"
-          className="rv-fb-submit"
-          onClick={() => void logic.commit().catch((e) => console.error(e))}
-        >
-          提交反馈
-        </button>
-      </div>
-    );
+    return <RoadFeedbackView logic={this.logic} />;
   }
+}
+
+function RoadFeedbackView({ logic }: { logic: RoadFeedbackLogic }) {
+  return (
+    <div className="rv-fb">
+      <TitleBar title="路况反馈" className="rv-fb-bar" />
+      <Body logic={logic} />
+      <button
+        type="button"
+        className="rv-fb-submit"
+        onClick={() => void logic.commit().catch((e) => console.error(e))}
+      >
+        提交反馈
+      </button>
+    </div>
+  );
 }

@@ -1,24 +1,22 @@
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { KV } from '@/platform/kv';
 import { push } from '@/platform/push';
-import { isJsonMap } from '@/models/json';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import { SetState } from './state';
 
 export class SetLogic extends Controller {
   readonly state = new SetState();
-  readonly appLogic = registry.put(AppLogic, () => new AppLogic());
+  readonly appLogic = appLogic();
 
   override onInit(): void {
-    this.state.pushEnable = KV.getBool('pushEnable') ?? true;
+    this.state.setPushEnable(KV.getBool('pushEnable') ?? true);
   }
 
   async changePushEnable(enable: boolean): Promise<void> {
     void KV.setBool('pushEnable', enable);
-    this.state.pushEnable = enable;
+    this.state.setPushEnable(enable);
     try {
       await push.setPushEnable(enable);
     } catch (e) {
@@ -28,17 +26,16 @@ export class SetLogic extends Controller {
   }
 
   async deletionAccount(): Promise<void> {
-    let body: unknown;
+    let reply: Awaited<ReturnType<typeof UserRepository.deletionAccount>>;
     try {
-      body = await UserRepository.deletionAccount();
+      reply = await UserRepository.deletionAccount();
     } catch {
       return; // the request layer has reported it
     }
-    if (!isJsonMap(body)) return;
-    if (body.code === 1001) {
+    if (reply.ok) {
       await this.appLogic.logout();
       return;
     }
-    Widgets.toast(String(body.message ?? ''));
+    Widgets.toast(reply.message);
   }
 }

@@ -7,4 +7,8 @@ export class SetState {
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
   }
+
+  setPushEnable(enable: boolean): void {
+    this.pushEnable = enable;
+  }
 }

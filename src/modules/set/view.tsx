@@ -8,7 +8,7 @@ import { u } from '@/core/scale';
 import skip from '@/assets/images/skip.svg';
 import { NavBar } from '@/widgets/title_bar';
 import { DialogButtonRow, dialogCard } from '@/widgets/widgets';
-import { Agreements } from '@/modules/login/agreements';
+import { Agreements } from '@/component/agreements';
 import { SetLogic } from './logic';
 import type { SetState } from './state';
 import './set.css';
@@ -17,37 +17,37 @@ export const DELETION_MESSAGE = '账号删除后将不能恢复，系统同时�
 
 export class SetPage extends Page {
   readonly logic = registry.put(SetLogic, () => new SetLogic());
-  readonly state: SetState = registry.find(SetLogic).state;
+  readonly state: SetState = this.logic.state;
 
   render() {
-    return <SetView page={this} />;
-  }
-
-  buildMenuItem(onTap: () => void, title: string) {
-    return (
-      <button type="button" className="set-row" onClick={onTap}>
-        <span className="set-row-title">{title}</span>
-        <img className="set-row-arrow" src={skip} alt="" />
-      </button>
-    );
-  }
-
-  /** The deletion dialog: the shared confirmation card with a smaller message. */
-  confirm(onCancel: () => void, onConfirm: () => void): void {
-    Nav.openOverlay(
-      () => (
-        <div style={dialogCard(u(160))} role="dialog" aria-label="注销账号">
-          <div className="set-confirm-message">{DELETION_MESSAGE}</div>
-          <DialogButtonRow onCancel={onCancel} onConfirm={onConfirm} confirmLabel="确定" />
-        </div>
-      ),
-      { kind: 'dialog', barrierDismissible: true },
-    );
+    return <SetView logic={this.logic} />;
   }
 }
 
-const SetView = observer(function SetView({ page }: { page: SetPage }) {
-  const { logic, state } = page;
+function MenuItem({ onTap, title }: { onTap: () => void; title: string }) {
+  return (
+    <button type="button" className="set-row" onClick={onTap}>
+      <span className="set-row-title">{title}</span>
+      <img className="set-row-arrow" src={skip} alt="" />
+    </button>
+  );
+}
+
+/** The deletion dialog: the shared confirmation card with a smaller message. */
+function confirmDeletion(onCancel: () => void, onConfirm: () => void): void {
+  Nav.openOverlay(
+    () => (
+      <div style={dialogCard(u(160))} role="dialog" aria-label="注销账号">
+        <div className="set-confirm-message">{DELETION_MESSAGE}</div>
+        <DialogButtonRow onCancel={onCancel} onConfirm={onConfirm} confirmLabel="确定" />
+      </div>
+    ),
+    { kind: 'dialog', barrierDismissible: true },
+  );
+}
+
+const SetView = observer(function SetView({ logic }: { logic: SetLogic }) {
+  const { state } = logic;
   return (
     <div className="set-page">
       <NavBar title="设置" className="set-bar" />
@@ -62,19 +62,20 @@ const SetView = observer(function SetView({ page }: { page: SetPage }) {
             />
           </div>
         ) : null}
-        {page.buildMenuItem(() => void Agreements.openPrivacy(), '隐私协议')}
-        {page.buildMenuItem(() => void Agreements.openUserAgreement(), '用户协议')}
-        {page.buildMenuItem(
-          () =>
-            page.confirm(
+        <MenuItem onTap={() => void Agreements.openPrivacy()} title="隐私协议" />
+        <MenuItem onTap={() => void Agreements.openUserAgreement()} title="用户协议" />
+        <MenuItem
+          onTap={() =>
+            confirmDeletion(
               () => Nav.back(),
               () => {
                 Nav.back();
                 void logic.deletionAccount();
               },
-            ),
-          '注销账号',
-        )}
+            )
+          }
+          title="注销账号"
+        />
       </div>
     </div>
   );

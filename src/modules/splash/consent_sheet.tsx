@@ -1,6 +1,6 @@
 import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
-import { Agreements } from '@/modules/login/agreements';
+import { Agreements } from '@/component/agreements';
 import './splash.css';
 
 export interface ConsentActions {

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { AppConfig } from '@/config';
@@ -16,9 +15,8 @@ import { trackPrivacy } from '@/platform/track/privacy';
 import { wechat } from '@/platform/wechat';
 import { Widgets } from '@/widgets/widgets';
 import { Utils } from '@/widgets/utils';
-import { ChatLogic } from '@/chat_logic/logic';
-import { ChatState } from '@/chat_logic/state';
-import { AppLogic } from '@/logic';
+import { chatLogic } from '@/chat_logic/logic';
+import { appLogic } from '@/logic';
 import { setupObjectStorage } from '@/platform/oss';
 import { SplashState } from './state';
 import { openConsentSheet } from './consent_sheet';
@@ -32,8 +30,8 @@ const TRACKING_TEXT: Record<TrackingStatus, string> = {
 
 export class SplashLogic extends Controller {
   readonly state = new SplashState();
-  readonly appState = registry.find(AppLogic).state;
-  readonly chatLogic = registry.put(ChatLogic, () => new ChatLogic(new ChatState(im)));
+  readonly appState = appLogic().state;
+  readonly chatLogic = chatLogic();
   /** The IM service's start in this run: the start-up IM login waits for it. */
   private imStarted: Promise<boolean> | null = null;
   /** The sign-in decision runs once per start, however many ending callbacks the ad sends. */
@@ -172,7 +170,6 @@ export class SplashLogic extends Controller {
     );
     if (!this.state.showAd) {
       runInAction(() => (this.state.showAd = true));
-      this.update();
     }
   }
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { useUpdates } from '@/core/controller';
 import { u } from '@/core/scale';
 import { CachedImage } from '@/widgets/cached_image';
 import { SplashAdView } from '@/platform/ads/splash_ad_view';
@@ -20,7 +19,6 @@ export class SplashPage extends Page {
 }
 
 const SplashView = observer(function SplashView({ logic }: { logic: SplashLogic }) {
-  useUpdates(logic);
   const { state } = logic;
   const asset = <img className="rv-splash-image" src={splashAsset} alt="" />;
   return (

@@ -19,7 +19,7 @@ export class WebLogic extends Controller {
   readonly state = new WebState();
 
   override onInit(): void {
-    const args = Nav.arguments ?? {};
+    const args = Nav.argumentsOf('/web');
     const url = typeof args.url === 'string' ? args.url : null;
     this.state.setTitle(typeof args.title === 'string' ? args.title : '');
     if (url !== null && !isWebAddress(url)) {
@@ -44,7 +44,6 @@ export class WebLogic extends Controller {
       this.state.setTitle(title);
     }
     console.log(`---->${this.state.title}`);
-    this.update();
   }
 
   back(): void {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { useUpdates } from '@/core/controller';
 import { AppConfig } from '@/config';
 import { WebView } from '@/platform/webview';
 import { AppBar } from '@/widgets/app_bar';
@@ -9,7 +8,6 @@ import { WebLogic } from './logic';
 import type { WebState } from './state';
 
 const WebScreen = observer(function WebScreen({ logic }: { logic: WebLogic }) {
-  useUpdates(logic);
   const s = logic.state;
   return (
     <div

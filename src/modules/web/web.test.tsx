@@ -29,7 +29,7 @@ class Home extends Page {
   }
 }
 
-async function openWeb(args: Record<string, unknown>) {
+async function openWeb(args: { url?: string | null; title?: string }) {
   Nav.setRoutes(Routes.pages);
   renderHost();
   void Nav.push(() => new Home(), { name: '/main' });

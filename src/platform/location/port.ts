@@ -34,7 +34,7 @@ export interface LocationFix {
   [extra: string]: unknown;
 }
 
-export type LocationMode = 'hightAccuracy' | 'batterySaving' | 'deviceSensors';
+export type LocationMode = 'highAccuracy' | 'batterySaving' | 'deviceSensors';
 export type LocationPurpose = 'signIn' | 'sport' | 'transport';
 
 /** The Android option set. Unset fields stay at the service's defaults. */

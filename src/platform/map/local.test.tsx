@@ -56,7 +56,7 @@ describe('the local map view', () => {
         { latitude: 22.541, longitude: 113.951 },
       ],
       textures: ['assets/images/traffic_texture.png'],
-      indexs: [0],
+      indexes: [0],
       width: 15,
     };
     await act(() => c.addTexturePolyline(line));

@@ -292,7 +292,7 @@ export class LeafletMapController implements MapController {
   async addTexturePolyline(polyline: TexturePolyline): Promise<boolean> {
     polyline.id ??= `polyline_${nextOverlayId++}`;
     const line = L.polyline(polyline.coordinates.map(toLatLng), {
-      color: textureColour(polyline.textures[polyline.indexs[0] ?? 0]),
+      color: textureColour(polyline.textures[polyline.indexes[0] ?? 0]),
       weight: (polyline.width ?? 5) * 0.6,
       lineCap: polyline.lineCapType ?? 'round',
       lineJoin: polyline.lineJoinType ?? 'round',

@@ -108,7 +108,7 @@ export interface TexturePolyline {
   /** Texture asset paths. */
   textures: string[];
   /** For each segment, its texture's index in `textures`. */
-  indexs: number[];
+  indexes: number[];
   width?: number;
   dottedLine?: boolean;
   lineCapType?: 'butt' | 'square' | 'round';

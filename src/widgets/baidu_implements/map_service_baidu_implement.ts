@@ -78,7 +78,7 @@ export class BaiduMapService implements MapService {
       isNeedNewVersionRgc: true,
       locationPurpose: 'sport',
       openGps: true,
-      locationMode: 'hightAccuracy',
+      locationMode: 'highAccuracy',
       scanspan: 0,
     };
   }

@@ -2,7 +2,7 @@ import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { Widgets } from '@/widgets/widgets';
-import type { LatLng, MoveReason } from '@/modules/riding/riding_map';
+import type { MapPoint as LatLng, MapRegionChangeReason as MoveReason } from '@/platform/map';
 import { MapKey } from '@/widgets/baidu_implements/map_types';
 import type { BaiduMapState } from '@/widgets/baidu_implements/map_widget_baidu_implement';
 import { FeedBackState, type AddressComponent } from './state';
@@ -41,7 +41,7 @@ export class FeedBackLogic extends Controller {
 
   onMapMoveEnd(coordinate: LatLng | null | undefined, reason: MoveReason): void {
     if (!coordinate || reason !== 'gesture') return;
-    this.state.currentTargetGeoPt = coordinate;
+    this.state.setTarget(coordinate);
     void this.searchPOICoordinate(coordinate);
   }
 
@@ -55,8 +55,7 @@ export class FeedBackLogic extends Controller {
           console.log('发起检索失败');
           return false;
         }
-        this.state.addressDetail = res.addressDetail;
-        this.state.addressPoint = point;
+        this.state.setAddress(point, res.addressDetail);
         console.log(
           `--->发起检索成功||||||addressDetail----------->${res.addressDetail ? JSON.stringify(res.addressDetail) : '空地址信息'}`,
         );

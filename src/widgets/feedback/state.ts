@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { LatLng } from '@/modules/riding/riding_map';
+import type { MapPoint as LatLng } from '@/platform/map';
 
 /** Address components of a point, as the reverse-geocoding service gives them. */
 export interface AddressComponent {
@@ -30,5 +30,15 @@ export class FeedBackState {
       { currentTargetGeoPt: observableRef, addressDetail: observableRef, addressPoint: observableRef },
       { autoBind: true },
     );
+  }
+
+  setTarget(point: LatLng): void {
+    this.currentTargetGeoPt = point;
+  }
+
+  /** The address found for `point`. */
+  setAddress(point: LatLng, address: AddressComponent | null): void {
+    this.addressDetail = address;
+    this.addressPoint = point;
   }
 }

@@ -2,7 +2,7 @@ import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { TitleBar } from '@/widgets/title_bar';
 import { Widgets } from '@/widgets/widgets';
-import type { LatLng } from '@/modules/riding/riding_map';
+import type { MapPoint as LatLng } from '@/platform/map';
 import { FeedBackLogic } from './logic';
 import { feedBackServices, type FeedBackServices } from './services';
 import './feedback.css';

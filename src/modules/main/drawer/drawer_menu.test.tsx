@@ -22,7 +22,7 @@ class Blank extends Page {
 
 function openDrawer(user: Record<string, unknown> | null = {}) {
   AppBinding.dependencies();
-  registry.find(AppLogic).state.user = user ? UserModel.fromJson(userJson(user)) : null;
+  registry.find(AppLogic).state.setUser(user ? UserModel.fromJson(userJson(user)) : null);
   renderHost();
   const drawer = new DrawerMenu();
   act(() => void Nav.openOverlay((close) => drawer.render(close), { kind: 'full' }));
@@ -83,7 +83,7 @@ describe('drawer menu', () => {
     expect(screen.queryByText(/认证/)).toBeNull();
     const app = registry.find(AppLogic);
     act(() => {
-      app.state.user = UserModel.fromJson(userJson({ car_age: 8, type: 3 }));
+      app.state.setUser(UserModel.fromJson(userJson({ car_age: 8, type: 3 })));
       app.update();
     });
     expect(screen.getByText('车龄: 8年')).toBeInTheDocument();

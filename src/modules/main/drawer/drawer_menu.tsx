@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
-import { useUpdates } from '@/core/controller';
 import { KV } from '@/platform/kv';
 import { CachedImage } from '@/widgets/cached_image';
 import { Widgets } from '@/widgets/widgets';
-import { AppLogic } from '@/logic';
+import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { images } from '../images';
 import './drawer_menu.css';
@@ -34,7 +32,7 @@ const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
 
 /** The home page's side panel: who is signed in, the rider's own pages, sign-out. */
 export class DrawerMenu {
-  readonly appState: AppState = registry.find(AppLogic).state;
+  readonly appState: AppState = appLogic().state;
 
   render(close: () => void): ReactNode {
     return <DrawerMenuView menu={this} close={close} />;
@@ -90,15 +88,14 @@ const DrawerMenuView = observer(function DrawerMenuView({
   menu: DrawerMenu;
   close: () => void;
 }) {
-  const appLogic = registry.find(AppLogic);
-  useUpdates(appLogic);
+  const app = appLogic();
   const user = menu.appState.user;
   const isCheck = KV.getBool('isCheck') === true;
 
   const signOut = () =>
     Widgets.confirm(
       () => Nav.back(),
-      () => void appLogic.logout(),
+      () => void app.logout(),
       '确定',
       '退出登陆',
     );

@@ -1,3 +1,4 @@
+// The file name (capital I included) is the one the screens' layout fixes.
 import { u } from '@/core/scale';
 
 export interface SwiperIndicatorProps {

@@ -4,7 +4,6 @@ import { Loading } from '@/core/overlays/loading';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
 import type { TextEditingController } from '@/widgets/text_controller';
-import { toastRefusal } from './sign_in_reply';
 
 export const CODE_TEXT_IDLE = '获取验证码';
 
@@ -31,7 +30,7 @@ export async function requestSmsCode(owner: Controller, state: SmsCountdown): Pr
   }
   setSending(state, true);
   Loading.show();
-  let reply: unknown;
+  let reply: Awaited<ReturnType<typeof UserRepository.sendSms>>;
   try {
     reply = await UserRepository.sendSms({ phone });
   } catch (e) {
@@ -42,7 +41,10 @@ export async function requestSmsCode(owner: Controller, state: SmsCountdown): Pr
     setSending(state, false);
   }
   if (owner.closed) return;
-  if (toastRefusal(reply)) return;
+  if (!reply.ok) {
+    Widgets.toast(reply.message);
+    return;
+  }
   state.timer = setInterval(() => tick(state), 1000);
 }
 

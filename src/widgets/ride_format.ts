@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { isJsonMap, type JsonMap } from '@/models/json';
+import type { RideMonth } from '@/models/ride';
 import { Utils } from '@/widgets/utils';
 
 dayjs.extend(customParseFormat);
@@ -47,36 +47,15 @@ export function monthNumber(month: unknown): string {
   return typeof month === 'string' ? month.replaceAll('月', '') : '';
 }
 
-/** The rides of a month group that are records. */
-export function groupRides(group: unknown): JsonMap[] {
-  const template = isJsonMap(group) ? group.template : null;
-  return Array.isArray(template) ? template.filter(isJsonMap) : [];
-}
-
-/** The longest ride of the current month among the listed groups, in km with one decimal. */
-export function longestRideThisMonth(groups: unknown[], now: Dayjs = dayjs()): string {
+/** The longest ride of the current month among the listed months, in km with one decimal. */
+export function longestRideThisMonth(months: readonly RideMonth[], now: Dayjs = dayjs()): string {
   let longest = 0;
-  for (const group of groups) {
-    for (const ride of groupRides(group)) {
+  for (const month of months) {
+    for (const ride of month.rides) {
       const start = parseRideTime(ride.start_time) ?? parseRideTime(ride.finish_time);
       if (!start || !start.isSame(now, 'month')) continue;
       longest = Math.max(longest, numberOf(ride.mileage) ?? 0);
     }
   }
   return longest.toFixed(1);
-}
-
-/** One row of the history list: a month's header, or one of its rides. */
-export type HistoryRow =
-  | { kind: 'month'; key: string; group: number; month: unknown }
-  | { kind: 'ride'; key: string; group: number; ride: JsonMap };
-
-/** The month groups as the list's rows: each group's header, then its rides in the order received. */
-export function historyRows(groups: readonly unknown[]): HistoryRow[] {
-  const rows: HistoryRow[] = [];
-  groups.forEach((group, g) => {
-    rows.push({ kind: 'month', key: `m${g}`, group: g, month: isJsonMap(group) ? group.month : undefined });
-    groupRides(group).forEach((ride, i) => rows.push({ kind: 'ride', key: `r${g}.${i}`, group: g, ride }));
-  });
-  return rows;
 }
