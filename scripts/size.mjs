@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 
-export const BUDGET_BROTLI = 160 * 1024;
+export const BUDGET_BROTLI = 100 * 1024;
 
 /** The start route's JavaScript in a release build at `out` (built with --manifest). */
 export function startRouteSize(out) {
