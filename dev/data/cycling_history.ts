@@ -95,7 +95,8 @@ export async function seedRides(count: number, { userId = 1001, months = 12 } = 
     const month = thisMonth.subtract(1 + (i % months), 'month');
     const start = month.add((i * 7) % (28 * 24), 'hour');
     const duration = 600 + ((i * 37) % 5400);
-    const mileage = (1 + ((i * 13) % 800) / 10).toFixed(1);
+    // 15–65 km/h on average.
+    const mileage = ((duration / 3600) * (15 + ((i * 13) % 50))).toFixed(1);
     const finish = start.add(duration, 'second');
     await rides.create({
       id: nextId('ride'),
