@@ -52,7 +52,8 @@ function preloadStartPage(): Plugin {
           for (const sheet of css)
             tags.push({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: `${base}${sheet}` },
+              // crossorigin as the route's own stylesheet link asks, or it is fetched twice.
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${sheet}` },
               injectTo: 'head' as const,
             });
         }

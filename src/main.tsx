@@ -38,6 +38,8 @@ async function main(): Promise<void> {
   preloadWhileIdle();
 }
 
+const AFTER_FIRST_SCREEN_MS = 1000;
+
 /**
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
  * period: the request layer (sign-in), the image cache (the home page's pictures), the map (riding and
@@ -53,11 +55,12 @@ function preloadWhileIdle(): void {
       .catch(() => undefined)
       .finally(() => whenIdle(next));
   };
-  // The first page is in the document; a frame later its first screen (the consent sheet) is up.
+  // The first page is in the document and its first screen (the consent sheet) drawn a frame later;
+  // the rider reads it for a while, so the pieces can wait a little more.
   let frames = 0;
   const wait = () => {
     if (document.querySelector('.rv-page')) frames++;
-    if (frames > 2) whenIdle(next);
+    if (frames > 2) setTimeout(() => whenIdle(next), AFTER_FIRST_SCREEN_MS);
     else requestAnimationFrame(wait);
   };
   requestAnimationFrame(wait);
