@@ -226,30 +226,42 @@ async function road(browser, url) {
   const { page, context } = await openApp(browser, url);
   await page.getByRole('button', { name: '同意', exact: true }).waitFor();
   // From the consent sheet on: the stand-in's own start (its service worker, the seeded world) is not the app's.
-  const from = await now(page);
+  const steps = [];
+  const step = async (name) => steps.push({ name, at: await now(page) });
+  await step('consent and sign-in');
   await signIn(page);
+  await step('home');
   await page.waitForTimeout(1500);
+  await step('drawer, settings, back');
   await page.getByRole('button', { name: '菜单' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('heading', { name: '设置' }).waitFor();
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByRole('heading', { name: '设置' }).waitFor({ state: 'detached' });
+  await step('ride history');
   await page.getByRole('button', { name: '菜单' }).click();
   await page.getByRole('button', { name: '骑行数据' }).click();
   await page.getByRole('region', { name: '本月骑行' }).waitFor();
+  await step('replay');
   await page
     .locator('.cd-ride')
     .filter({ has: page.locator('.cd-ride-mileage', { hasText: /^5\.0km$/ }) })
     .click();
   await page.getByRole('region', { name: '骑行详情' }).waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
-  const tasks = await tasksSince(page, from);
+  const all = await page.evaluate((t) => window.__benchTasks.filter((x) => x.at >= t), steps[0].at);
   await context.close();
+  const tasks = all.map((t) => t.ms);
   const over200 = tasks.filter((t) => t > 200).length;
   const longest = Math.max(0, ...tasks);
   report('First road: tasks over 50 ms', tasks.length, '', '≤ 5', tasks.length <= 5);
   report('First road: longest task', longest.toFixed(0), ' ms', '≤ 200 ms', over200 === 0);
   report('First road: long tasks in all', tasks.reduce((s, t) => s + t, 0).toFixed(0), ' ms', '—');
+  const byStep = steps.map((s, i) => {
+    const mine = all.filter((t) => t.at >= s.at && (i + 1 >= steps.length || t.at < steps[i + 1].at));
+    return `${s.name} ${mine.length} (longest ${Math.max(0, ...mine.map((t) => t.ms)).toFixed(0)} ms)`;
+  });
+  report('First road: tasks over 50 ms by step', byStep.join('; '), '', '—');
 }
 
 async function history(browser, url) {
