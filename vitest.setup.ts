@@ -6,6 +6,7 @@ import { server } from './dev/node';
 import { resetDb } from './dev/db';
 import { resetAll } from './src/test/reset';
 import { installRequestHooks } from './src/binding';
+import { loadHttpClient } from './src/http/api_service';
 
 // MobX strict mode, stricter than the running app's default (which warns only for observed values): a
 // State is written only in actions, observed or not. A MobX warning fails the test.
@@ -20,9 +21,11 @@ console.warn = (...args: unknown[]) => {
 // A loaded machine can take over a second for the first image (the cache opens its database).
 configureTestingLibrary({ asyncUtilTimeout: 4000 });
 
-beforeAll(() => {
+beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
   installRequestHooks();
+  // Loaded ahead, as the app's idle preload leaves it: a test's first request waits no module load.
+  await loadHttpClient();
 });
 beforeEach(async () => {
   await resetDb();

@@ -24,6 +24,7 @@ import { failNext, holdNext } from './handlers/failures';
 import { localWindowMetrics } from '@/platform/keyboard';
 import { setBanners } from './data/home';
 import { reviewCar } from './data/cars';
+import { seedRides } from './data/cycling_history';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
@@ -74,6 +75,8 @@ export const devControls = {
   keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */
   home: { setBanners },
+  /** The ride history: `seedRides(count, { userId, months })` adds rides without tracks. */
+  history: { seedRides },
   wechat: localWechat,
   media: localMedia,
   cropper: localCropper,

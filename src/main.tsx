@@ -5,6 +5,10 @@ import { KV } from '@/platform/kv';
 import { mapPrivacy } from '@/platform/map/privacy';
 import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
+import { whenIdle } from '@/core/idle';
+import { loadHttpClient } from '@/http/api_service';
+import { preloadImageCache } from '@/platform/cache';
+import { preloadMap } from '@/platform/map/preload';
 import { MyApp } from './app';
 
 type RootHost = Element & { _root?: Root };
@@ -31,6 +35,35 @@ async function main(): Promise<void> {
   mapPrivacy.setAgreePrivacy(false);
   if (!Platform.isNative) localLifecycle.captureBrowserBack();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  preloadWhileIdle();
+}
+
+const AFTER_FIRST_SCREEN_MS = 1000;
+
+/**
+ * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
+ * period: the request layer (sign-in), the image cache (the home page's pictures), the map (riding and
+ * replays). Started earlier it would share the network with the first screen. A piece that fails to load
+ * here loads again when first used.
+ */
+function preloadWhileIdle(): void {
+  const pieces = [loadHttpClient, preloadImageCache, preloadMap];
+  const next = () => {
+    const piece = pieces.shift();
+    if (!piece) return;
+    piece()
+      .catch(() => undefined)
+      .finally(() => whenIdle(next));
+  };
+  // The first page is in the document and its first screen (the consent sheet) drawn a frame later;
+  // the rider reads it for a while, so the pieces can wait a little more.
+  let frames = 0;
+  const wait = () => {
+    if (document.querySelector('.rv-page')) frames++;
+    if (frames > 2) setTimeout(() => whenIdle(next), AFTER_FIRST_SCREEN_MS);
+    else requestAnimationFrame(wait);
+  };
+  requestAnimationFrame(wait);
 }
 
 void main();

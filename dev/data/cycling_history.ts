@@ -84,3 +84,30 @@ addSeeder(async () => {
     if (r.points > 0) localTrack.seedTrack('1001', track(r.from, start.unix(), r.points, r.stepSec));
   }
 });
+
+/**
+ * Adds `count` rides without tracks to a rider's history, spread evenly over the `months` months before
+ * this one, newest first (the bench's long history).
+ */
+export async function seedRides(count: number, { userId = 1001, months = 12 } = {}): Promise<void> {
+  const thisMonth = dayjs().startOf('month');
+  for (let i = 0; i < count; i++) {
+    const month = thisMonth.subtract(1 + (i % months), 'month');
+    const start = month.add((i * 7) % (28 * 24), 'hour');
+    const duration = 600 + ((i * 37) % 5400);
+    // 15–65 km/h on average.
+    const mileage = ((duration / 3600) * (15 + ((i * 13) % 50))).toFixed(1);
+    const finish = start.add(duration, 'second');
+    await rides.create({
+      id: nextId('ride'),
+      user_id: userId,
+      start_time: start.format(DATE_TIME),
+      finish_time: finish.format(DATE_TIME),
+      mileage,
+      speed: (Number(mileage) / (duration / 3600)).toFixed(1),
+      duration,
+      extreme_speed: (20 + ((i * 11) % 900) / 10).toFixed(1),
+      created_at: finish.format(DATE_TIME),
+    });
+  }
+}

@@ -1,16 +1,26 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Loading } from '@/core/overlays/loading';
 import { isJsonMap } from '@/models/json';
 import { errorTypeForStatus } from '@/enums/view_state_error_type';
 import { requestHooks } from './hooks';
-import { encodeForm, type FormMap } from './form';
+import type { FormMap } from './form';
 import { FormatException, HttpException } from './http_exception';
 import { HttpMethod } from './http_method';
 import { HttpResponse } from './http_response';
 import { REPLY_SECRET_KEYS, textForm, withoutKeys } from './text_form';
-import { HeaderInterceptor } from './interceptors/header_interceptor';
-import { HttpLogInterceptor, failureKind } from './interceptors/log_interceptor';
-import type { Interceptor } from './interceptors/interceptor';
+
+type ClientModule = typeof import('./client');
+let clientModule: Promise<ClientModule> | null = null;
+
+/** The HTTP client's code (axios and the interceptors), loaded once: at the first request, or earlier when idle. */
+export function loadHttpClient(): Promise<ClientModule> {
+  clientModule ??= import('./client').catch((e: unknown) => {
+    // Offline before it ever loaded: the next request tries again.
+    clientModule = null;
+    throw e;
+  });
+  return clientModule;
+}
 
 /** The backend's code for a token that is no longer valid. */
 export const TOKEN_EXPIRED_CODE = 4002;
@@ -25,42 +35,9 @@ export const HttpDebugLog = { enabled: __STANDIN__ };
 /** Client time-outs; tests shorten them. */
 export const HttpTimeouts = { connectMs: 200000, receiveMs: 200000 };
 
-function isJsonReply(contentType: unknown): boolean {
-  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
-}
-
-/** JSON replies are decoded; anything else (or JSON that does not parse) stays text. */
-function decodeReply(data: unknown, headers: { get?: (name: string) => unknown } | undefined): unknown {
-  if (typeof data !== 'string' || !isJsonReply(headers?.get?.('content-type'))) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-/** Interceptors see a request in the given order, and its reply or failure in the same order. */
-function install(client: AxiosInstance, interceptors: Interceptor[]): void {
-  // axios runs request interceptors last-added first.
-  for (const i of [...interceptors].reverse()) {
-    if (i.onRequest) client.interceptors.request.use((c) => i.onRequest!(c));
-  }
-  for (const i of interceptors) {
-    client.interceptors.response.use(
-      i.onResponse ? (r) => i.onResponse!(r) : undefined,
-      i.onError ? (e: unknown) => i.onError!(e) : undefined,
-    );
-  }
-}
-
-/** A failure of the connection itself: not a time-out, not an error status, not a cancellation. */
-function isConnectionFailure(error: unknown): boolean {
-  return failureKind(error) === 'connectionError';
-}
-
 /** One backend call over its own client. */
 export class ApiService {
-  constructor(private readonly client: AxiosInstance) {}
+  private client: AxiosInstance | null = null;
 
   get(url: string, { data, loading = false }: { data?: FormMap; loading?: boolean } = {}) {
     return this._sendRequest(url, HttpMethod.get, data, loading);
@@ -87,7 +64,10 @@ export class ApiService {
   ): Promise<HttpResponse> {
     if (loading) Loading.show();
     let reply: AxiosResponse;
+    let http: ClientModule | null = null;
     try {
+      http = await loadHttpClient();
+      this.client ??= http.createClient();
       reply = await this.client.request({
         url,
         method,
@@ -95,7 +75,8 @@ export class ApiService {
         data: method === HttpMethod.get ? undefined : data,
       });
     } catch (e) {
-      if (isConnectionFailure(e)) requestHooks().toast('请检查网络连接');
+      // Without the client's code (offline before it first loaded) the connection failed too.
+      if (!http || http.isConnectionFailure(e)) requestHooks().toast('请检查网络连接');
       throw e;
     } finally {
       if (loading) Loading.dismiss();
@@ -128,28 +109,7 @@ export class ApiProvider {
   private static _apiService: ApiService | null = null;
 
   static getInstance(): ApiService {
-    const client = axios.create({
-      timeout: Math.max(HttpTimeouts.connectMs, HttpTimeouts.receiveMs),
-      // fetch: its time-out and connection failures behave alike in every webview and under test.
-      adapter: 'fetch',
-      responseType: 'text',
-      transformRequest: [
-        // The content type is set by the header interceptor, also on requests without a body.
-        (data: unknown) => (data === undefined || data === null ? undefined : encodeForm(data as FormMap)),
-      ],
-      transformResponse: [
-        function (this: unknown, data: unknown, headers) {
-          return decodeReply(data, headers);
-        },
-      ],
-      paramsSerializer: { serialize: (params) => encodeForm(params as FormMap) },
-      transitional: { clarifyTimeoutError: true },
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    // The constant first, so a release build drops the log altogether.
-    const log = __STANDIN__ && HttpDebugLog.enabled;
-    install(client, log ? [new HttpLogInterceptor(), new HeaderInterceptor()] : [new HeaderInterceptor()]);
-    ApiProvider._apiService = new ApiService(client);
+    ApiProvider._apiService = new ApiService();
     return ApiProvider._apiService;
   }
 

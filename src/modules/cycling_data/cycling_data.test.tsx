@@ -128,6 +128,28 @@ describe('ride history list', () => {
     expect(within(summary).getByText('最远骑行').nextSibling).toHaveTextContent('5.0km');
     expect(screen.getAllByRole('region').length).toBeGreaterThanOrEqual(3);
   });
+
+  it('draws only the rows in view of a thousand rides, under their month', async () => {
+    const ridesOf = (month: number) =>
+      Array.from({ length: 100 }, (_, i) => ({
+        start_time: `2023-${month}-01 08:00:00`,
+        finish_time: `2023-${month}-01 09:00:00`,
+        mileage: `${month}.${i}`,
+      }));
+    const months = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3];
+    replyWith({
+      same_month: { distance: 1 },
+      cycling: { data: months.map((m) => ({ month: `${m}月`, template: ridesOf(m) })) },
+    });
+    await openHistory();
+    const december = await screen.findByRole('region', { name: '12月' });
+    expect(december.querySelector('.cd-group-month')).toHaveTextContent(/^12$/);
+    const drawn = document.querySelectorAll('.cd-ride');
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn[0].querySelector('.cd-ride-mileage')).toHaveTextContent('12.0km');
+    expect(screen.queryByRole('region', { name: '3月' })).toBeNull();
+  });
 });
 
 describe('collecting a ride track', () => {

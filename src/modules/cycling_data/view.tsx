@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import type { RideMonth, RideRecord } from '@/models/ride';
 import { assetUrl } from '@/widgets/assets';
 import { NavBar } from '@/widgets/title_bar';
+import { VirtualList } from '@/widgets/virtual_list';
 import { CyclingDataLogic } from './logic';
 import type { CyclingDataState } from './state';
 import {
@@ -27,20 +28,42 @@ export class CyclingDataPage extends Page {
   }
 }
 
-/** A month group: its header, then every ride of the month. */
-function MonthGroup({ group, logic }: { group: RideMonth; logic: CyclingDataLogic }) {
-  const month = group.month;
+/** One row of the history list: a month's header, or one of its rides. */
+type HistoryRow =
+  | { kind: 'month'; key: string; group: number; month: unknown }
+  | { kind: 'ride'; key: string; group: number; ride: RideRecord };
+
+/** The month groups as the list's rows: each month's header, then its rides in the order received. */
+function historyRows(months: readonly RideMonth[]): HistoryRow[] {
+  const rows: HistoryRow[] = [];
+  months.forEach((m, g) => {
+    rows.push({ kind: 'month', key: `m${g}`, group: g, month: m.month });
+    m.rides.forEach((ride, i) => rows.push({ kind: 'ride', key: `r${g}.${i}`, group: g, ride }));
+  });
+  return rows;
+}
+
+/** Heights before a row is measured, in CSS px at the 375 design width. */
+const ESTIMATE = { month: 55, ride: 144 };
+const rowKey = (row: HistoryRow) => row.key;
+
+/** A month group around those of its rows that are drawn (the list draws only the rows in view). */
+function MonthGroup({ month, children }: { month: unknown; children: ReactNode }) {
   return (
     <section className="cd-group" aria-label={typeof month === 'string' ? month : undefined}>
-      <div className="cd-group-header">
-        <span className="cd-group-month">{monthNumber(month)}</span>
-        <span className="cd-group-unit">月</span>
-        <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
-      </div>
-      {group.rides.map((ride, i) => (
-        <RideItem key={i} item={ride} logic={logic} />
-      ))}
+      {children}
     </section>
+  );
+}
+
+/** A month's header: the month without its "月", then "月" in smaller type and the arrow. */
+function MonthHeader({ month }: { month: unknown }) {
+  return (
+    <div className="cd-group-header">
+      <span className="cd-group-month">{monthNumber(month)}</span>
+      <span className="cd-group-unit">月</span>
+      <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
+    </div>
   );
 }
 
@@ -110,15 +133,31 @@ const Summary = observer(function Summary({ state }: { state: CyclingDataState }
 
 const CyclingDataView = observer(function CyclingDataView({ logic }: { logic: CyclingDataLogic }) {
   const { state } = logic;
+  const months = state.monthList;
+  const rows = useMemo(() => historyRows(months), [months]);
   return (
     <div className="cd-page">
       <NavBar title="骑行数据" className="cd-bar" />
       {state.sameMonth && (
         <div className="cd-list">
           <Summary state={state} />
-          {state.monthList.map((group, i) => (
-            <MonthGroup key={i} group={group} logic={logic} />
-          ))}
+          <VirtualList
+            scrollParent
+            items={rows}
+            itemKey={rowKey}
+            estimateSize={(row) => ESTIMATE[row.kind]}
+            group={{
+              of: (row) => row.group,
+              render: (g, drawn) => <MonthGroup month={months[Number(g)]?.month}>{drawn}</MonthGroup>,
+            }}
+            renderItem={(row) =>
+              row.kind === 'month' ? (
+                <MonthHeader month={row.month} />
+              ) : (
+                <RideItem item={row.ride} logic={logic} />
+              )
+            }
+          />
         </div>
       )}
     </div>

@@ -5,11 +5,14 @@ import { imageSources } from './memory';
 export type { CacheEntry, CachedFile, FileOptions } from './port';
 export { imageSources, type ImageSource } from './memory';
 
-// The cache and SQLite load on first use, never with the start route.
-let factory: () => Promise<FileCache> = async () =>
-  Capacitor.isNativePlatform()
-    ? (await import('./device')).openImageCache()
-    : (await import('./local')).openImageCache();
+// The cache and SQLite load on first use (or ahead of it, while idle), never with the start route.
+const loadCacheCode = () => (Capacitor.isNativePlatform() ? import('./device') : import('./local'));
+let factory: () => Promise<FileCache> = async () => (await loadCacheCode()).openImageCache();
+
+/** Loads the cache's code (SQLite's included) ahead of the first picture; the index opens on first use. */
+export function preloadImageCache(): Promise<unknown> {
+  return loadCacheCode();
+}
 let cache: Promise<FileCache> | null = null;
 
 function current(): Promise<FileCache> {
