@@ -66,7 +66,7 @@ export class VirtualListController {
   }
 }
 
-const DEFAULT_OVERSCAN = 360;
+const DEFAULT_OVERSCAN = 240;
 const DEFAULT_REACH = 320;
 /** How close to the end counts as at the end. */
 const AT_END_SLACK = 2;
@@ -88,13 +88,13 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
 
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   const indexOf = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
-  const sizeOf = (i: number) => {
-    const measured = sizes.current.get(keys[i]);
-    if (measured !== undefined) return measured;
-    return typeof estimateSize === 'number' ? estimateSize : estimateSize(items[i], i);
-  };
   const offsets = useMemo(
-    () => rowOffsets(keys.length, sizeOf),
+    () =>
+      rowOffsets(keys.length, (i) => {
+        const measured = sizes.current.get(keys[i]);
+        if (measured !== undefined) return measured;
+        return typeof estimateSize === 'number' ? estimateSize : estimateSize(items[i], i);
+      }),
     // sizeVersion: a row's measured height changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, items, estimateSize, sizeVersion],
@@ -110,7 +110,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     endAskedAt: -1,
     startAskedFor: undefined as RowKey | undefined,
   });
-  const latest = useRef({ keys, offsets, range });
+  const latest = useRef({ keys, offsets });
 
   // Found from the DOM, not a ref: an ancestor's ref is not yet attached when this list's effects run.
   const container = useRef<HTMLElement | null>(null);
@@ -151,59 +151,43 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const adopt = (v: View) =>
     setView((old) => (Math.abs(old.top - v.top) < 0.5 && old.height === v.height ? old : v));
 
-  /** Asks for more rows at an end the view has come near. */
-  const reachCheck = (v: View) => {
-    const { keys: k, offsets: o } = latest.current;
-    const m = memory.current;
-    if (k.length === 0) return;
-    const h = v.height || window.innerHeight;
-    const reach = props.reachThreshold ?? DEFAULT_REACH;
-    if (props.onEndReached && o[k.length] - (v.top + h) <= reach && m.endAskedAt !== k.length) {
-      m.endAskedAt = k.length;
-      props.onEndReached();
-    }
-    if (props.onStartReached && v.top <= reach && m.startAskedFor !== k[0]) {
-      m.startAskedFor = k[0];
-      props.onStartReached();
-    }
-  };
-
-  /** Whether the rows drawn still cover the view with room to spare: then a scroll needs no redraw. */
-  const covered = (v: View) => {
-    const { keys: k, offsets: o, range: r } = latest.current;
-    const h = v.height || window.innerHeight;
-    const guard = overscan / 3;
-    return (
-      (r.start === 0 || v.top - guard >= o[r.start]) && (r.end === k.length || v.top + h + guard <= o[r.end])
-    );
-  };
-
   // After every commit: the rows drawn are measured before paint, and the view is put back where the rider
   // left it (a new size settles within a commit or two, once every row drawn is known).
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
+    latest.current = { keys, offsets };
     const el = scrollEl();
     if (!el) return;
-    // Rows drawn for the first time are measured now; what they change is used at once (their places in
-    // the page are already right: only the rows after them move) and redrawn in the next commit.
-    const measured = el.clientHeight > 0 && measureRows(rows.elements, sizes.current);
-    const o = measured ? rowOffsets(keys.length, sizeOf) : offsets;
-    latest.current = { keys, offsets: o, range };
+    const shown = el.clientHeight > 0;
+    if (shown && measureRows(rows.elements, sizes.current)) {
+      setSizeVersion((n) => n + 1);
+      return;
+    }
     const m = memory.current;
     let v = readView(el);
     const listTop = el.scrollTop - v.top;
     if (keys.length > 0 && stickToBottom && (m.atEnd || !m.positioned)) {
-      const end = listTop + o[keys.length] - el.clientHeight;
+      const end = listTop + offsets[keys.length] - el.clientHeight;
       if (Math.abs(el.scrollTop - end) > AT_END_SLACK) el.scrollTop = Math.max(0, end);
     } else if (m.anchor) {
-      const top = anchoredTop(o, indexOf, m.anchor);
+      const top = anchoredTop(offsets, indexOf, m.anchor);
       if (top !== null && Math.abs(top - v.top) > 1) el.scrollTop = listTop + top;
     }
     v = readView(el);
     remember(v);
-    if (measured) setSizeVersion((n) => n + 1);
     adopt(v);
-    reachCheck(v);
+
+    const h = v.height || window.innerHeight;
+    const reach = props.reachThreshold ?? DEFAULT_REACH;
+    if (keys.length === 0) return;
+    if (props.onEndReached && offsets[keys.length] - (v.top + h) <= reach && m.endAskedAt !== keys.length) {
+      m.endAskedAt = keys.length;
+      props.onEndReached();
+    }
+    if (props.onStartReached && v.top <= reach && m.startAskedFor !== keys[0]) {
+      m.startAskedFor = keys[0];
+      props.onStartReached();
+    }
   });
 
   useLayoutEffect(() => {
@@ -228,8 +212,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     const onScroll = () => {
       const v = readView(el);
       remember(v);
-      reachCheck(v);
-      if (!covered(v)) adopt(v);
+      adopt(v);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const stop = rows.watch(el, () => {
@@ -356,9 +339,8 @@ interface RowProps<T> {
 const Row = memo(function Row<T>({ rowKey, index, item, render, rows }: RowProps<T>) {
   return (
     <div
-      // flow-root keeps the row's margins inside it, so the measured height is the space it takes; the
-      // containment keeps a row's own changes from laying out the rest of the page.
-      style={{ display: 'flow-root', contain: 'layout style' }}
+      // flow-root keeps the row's margins inside it, so the measured height is the space it takes.
+      style={{ display: 'flow-root' }}
       data-index={index}
       ref={(el) => (el ? rows.attach(rowKey, el) : undefined)}
     >
