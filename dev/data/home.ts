@@ -1,6 +1,7 @@
 import { Collection } from '@msw/data';
 import { z } from 'zod';
 import { addSeeder } from '../db';
+import { standinImage } from './images';
 
 /** Home page carousel: shown in `sort` order. `url` none means the banner links nowhere. */
 export const banners = new Collection({
@@ -63,7 +64,6 @@ addSeeder(async () => {
   const posts = [
     { id: 1, title: '周末千岛湖环湖，一起？', status: 2, created_at: '2026-11-28 09:12:00' },
     { id: 2, title: '新车首保注意事项', status: 2, created_at: '2026-11-30 20:45:00' },
-    { id: 3, title: '（草稿）川西自驾攻略', status: 1, created_at: '2026-12-01 07:30:00' },
   ];
   for (const p of posts)
     await dynamics.create({
@@ -79,4 +79,21 @@ addSeeder(async () => {
       page_view: 42,
       comments_count: 0,
     });
+  // Rider 1001's one server draft (rider 1101 has none): the post editor takes it over.
+  await dynamics.create({
+    id: 3,
+    user_id: 1001,
+    title: '川西自驾攻略',
+    content: '成都出发走318，新都桥看日落，再从雅安绕回。',
+    images: [standinImage('draft-318')],
+    type: 1,
+    city: '深圳市',
+    status: 1,
+    is_allow: 2,
+    like_num: 0,
+    collect_count: 0,
+    page_view: 0,
+    comments_count: 0,
+    created_at: '2026-12-01 07:30:00',
+  });
 });

@@ -70,6 +70,59 @@ describe('community stand-in', () => {
     expectRefused(await R.dynamicCommentList({ pid: 0, page: 1, limit: 20, dynamic_id: COMMUNITY.ownPost }));
   });
 
+  const form = (over: Record<string, string | number> = {}) => ({
+    title: '周末海边',
+    content: '一起骑到大梅沙',
+    images: '["https://rovanta.oss.rovanta.test/app/a.jpg"]',
+    is_allow: 1,
+    status: 2,
+    city: '深圳市',
+    type: 3,
+    ...over,
+  });
+  const drafts = async () =>
+    data(await R.dynamicList({ is_personage: '1', status: 1 })) as { id: number; title: string }[];
+
+  it("lists only the rider's own drafts, newest first: one for rider 1001, none for rider 1101", async () => {
+    signInAs(1101);
+    expect(await drafts()).toEqual([]);
+    signInAs(1001);
+    expect((await drafts()).map((d) => d.title)).toEqual(['川西自驾攻略']);
+    expect(data(await R.releaseDynamic(form({ title: '新草稿', status: 1 })))).toBeTruthy();
+    expect((await drafts()).map((d) => d.title)).toEqual(['新草稿', '川西自驾攻略']);
+  });
+
+  it.each([
+    ['an empty title', { title: '  ' }],
+    ['an empty text', { content: '' }],
+    ['images that are not JSON', { images: 'a.jpg' }],
+    ['images that are not URL texts', { images: '[1, "a.jpg"]' }],
+    ['a status out of range', { status: 3 }],
+    ['is_allow out of range', { is_allow: 0 }],
+    ['a type out of range', { type: 6 }],
+  ])('refuses a post with %s, new or edited', async (_l, over) => {
+    signInAs(1001);
+    expectRefused(await R.releaseDynamic(form(over)));
+    expectRefused(await R.editDynamic({ dynamic_id: COMMUNITY.ownPost, ...form(over) }));
+  });
+
+  it('a draft published through the edit enters the feed; a new post is listed at once', async () => {
+    signInAs(1001);
+    const [draft] = await drafts();
+    expect((await R.editDynamic({ dynamic_id: draft.id, ...form({ title: '川西自驾攻略' }) })).ok).toBe(true);
+    expect(await drafts()).toEqual([]);
+    const feed = async () =>
+      (
+        data(await R.dynamicList({ page: 1, limit: 20, type: 3, city: '深圳市', status: 2 })) as {
+          title: string;
+          is_allow: number;
+        }[]
+      ).map((d) => d.title);
+    expect((await feed())[0]).toBe('川西自驾攻略');
+    await R.releaseDynamic(form({ title: '最新一条' }));
+    expect((await feed())[0]).toBe('最新一条');
+  });
+
   it('scripts the next reply of a path, or keeps it waiting until released', async () => {
     failNext('/api/banner', { code: 1003, message: '忙' });
     expect(await R.banner()).toEqual({ ok: false, code: 1003, message: '忙' });

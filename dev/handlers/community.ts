@@ -109,6 +109,42 @@ async function changeCount(post: PostRow, key: 'like_num' | 'collect_count', by:
   });
 }
 
+/** The fields of a new or edited post, each checked; a refusal with its message when one is wrong. */
+function readPostForm(f: Record<string, string>) {
+  const title = (f.title ?? '').trim();
+  if (title === '') return refuse(BAD, '请输入动态标题');
+  const content = (f.content ?? '').trim();
+  if (content === '') return refuse(BAD, '请输入动态内容');
+  let images: string[];
+  try {
+    const parsed: unknown = JSON.parse(f.images ?? '');
+    if (!Array.isArray(parsed) || !parsed.every(isMediaUrl)) throw new Error('not a list of URLs');
+    images = parsed;
+  } catch {
+    return refuse(BAD, 'images 参数错误');
+  }
+  if (images.length > 9) return refuse(BAD, '最多上传9个图片或视频');
+  const status = intField(f, 'status');
+  if (status !== 1 && status !== 2) return refuse(BAD, 'status 参数错误');
+  const isAllow = intField(f, 'is_allow');
+  if (isAllow !== 1 && isAllow !== 2) return refuse(BAD, 'is_allow 参数错误');
+  const type = intField(f, 'type');
+  if (type === undefined || type < 1 || type > 5) return refuse(BAD, 'type 参数错误');
+  const city = (f.city ?? '').trim();
+  if (city === '') return refuse(BAD, '请选择城市');
+  return { title, content, images, status, is_allow: isAllow, type, city };
+}
+
+function isMediaUrl(x: unknown): x is string {
+  if (typeof x !== 'string') return false;
+  try {
+    const u = new URL(x);
+    return u.protocol === 'https:' || u.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 export const communityHandlers = [
   http.get(api('/api/dynamic'), async ({ request }) => {
     const f = await fields(request);
@@ -190,6 +226,25 @@ export const communityHandlers = [
     return ok(null, '删除成功');
   }),
 
+  http.post(api('/api/dynamic'), async ({ request }) => {
+    const rider = currentUser(request);
+    if (!rider) return tokenExpired();
+    const read = readPostForm(await fields(request));
+    if (read instanceof Response) return read;
+    const id = Math.max(0, ...dynamics.all().map((d) => d.id)) + 1;
+    await dynamics.create({
+      id,
+      user_id: rider.id,
+      ...read,
+      like_num: 0,
+      collect_count: 0,
+      page_view: 0,
+      comments_count: 0,
+      created_at: now(),
+    });
+    return ok({ id }, read.status === 1 ? '存草稿成功' : '发布成功');
+  }),
+
   http.post(api('/api/edit/dynamic'), async ({ request }) => {
     const rider = currentUser(request);
     if (!rider) return tokenExpired();
@@ -197,29 +252,13 @@ export const communityHandlers = [
     const post = visiblePost(intField(f, 'dynamic_id'), rider);
     if (!post) return refuse(NOT_FOUND, '动态不存在');
     if (post.user_id !== rider.id) return refuse(FORBIDDEN, '只能编辑自己的动态');
-    let images: string[] | undefined;
-    if (f.images !== undefined) {
-      try {
-        const parsed: unknown = JSON.parse(f.images);
-        if (!Array.isArray(parsed) || !parsed.every((x) => typeof x === 'string')) throw new Error();
-        images = parsed;
-      } catch {
-        return refuse(BAD, 'images 参数错误');
-      }
-    }
-    const num = (k: string) => (f[k] === undefined ? undefined : intField(f, k));
+    const read = readPostForm(f);
+    if (read instanceof Response) return read;
     await dynamics.update((q) => q.where({ id: post.id }), {
       data(d) {
-        if (f.title !== undefined) d.title = f.title;
-        if (f.content !== undefined) d.content = f.content;
-        if (images) d.images = images;
-        if (f.city) d.city = f.city;
-        const allow = num('is_allow');
-        if (allow !== undefined) d.is_allow = allow;
-        const status = num('status');
-        if (status === 1 || status === 2) d.status = status;
-        const type = num('type');
-        if (type !== undefined) d.type = type;
+        Object.assign(d, read);
+        // A draft published now enters the feed as a new post.
+        if (post.status === 1 && read.status === 2) d.created_at = now();
       },
     });
     return ok(null, '修改成功');

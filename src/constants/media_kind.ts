@@ -17,16 +17,23 @@ export const VIDEO_EXTENSIONS: readonly string[] = [
   'ts',
 ];
 
+/**
+ * The upload stores a video under its extension in lower case, so a phone's ".MOV" comes back as
+ * ".mov": these stored forms show as videos too.
+ */
+const STORED_VIDEO_EXTENSIONS: readonly string[] = VIDEO_EXTENSIONS.map((e) => e.toLowerCase());
+
 export type MediaKind = 'image' | 'video' | null;
 
 /**
- * The kind of a URL by the text after its last "." (the whole URL without one), compared as it is: no
- * case folding, no query stripping. Images are tested first.
+ * The kind of a URL by the text after its last "." (the whole URL without one): no query stripping,
+ * images by exact case, videos by the upload's list or its stored lower-case form. Images are tested
+ * first.
  */
 export function mediaKindOf(url: string): MediaKind {
   const ext = url.split('.').pop() ?? '';
   if (IMAGE_EXTENSIONS.includes(ext)) return 'image';
-  if (VIDEO_EXTENSIONS.includes(ext)) return 'video';
+  if (VIDEO_EXTENSIONS.includes(ext) || STORED_VIDEO_EXTENSIONS.includes(ext)) return 'video';
   return null;
 }
 

@@ -3,6 +3,7 @@ import type { MapPoint } from '@/platform/map';
 import type { SignInReply } from '@/models/sign_in_reply';
 import type { EditUserInfoType } from '@/enums/edit_user_info_type';
 import type { AddressComponent } from '@/widgets/feedback/state';
+import type { JsonMap } from '@/models/json';
 
 /**
  * The arguments each route is opened with (names and keys as the screens know them). A caller passing
@@ -29,6 +30,8 @@ declare module '@/core/navigator' {
     '/world': undefined;
     /** The post shown; the page is pushed as an object with the same arguments. */
     '/dynamicDetails': { id: number };
+    /** A new post (`type` false), or the rider's own post record to edit (`type` true). */
+    '/editDynamic': { type: boolean; content?: JsonMap };
     /** The brand whose models are listed, its id as text. */
     '/choiceMotorcycle': { id: string };
     '/web': { url?: string | null; title?: string };
@@ -95,6 +98,10 @@ export const Routes = {
       name: '/dynamicDetails',
       load: () =>
         import('@/modules/world/dynamic_details/view').then((m) => () => new m.DynamicDetailsPage()),
+    },
+    {
+      name: '/editDynamic',
+      load: () => import('@/modules/world/edit_dynamic/view').then((m) => () => new m.EditDynamicPage()),
     },
     {
       name: '/choiceMotorcycle',

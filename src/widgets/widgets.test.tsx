@@ -24,7 +24,13 @@ describe('media kind by extension', () => {
     ['https://cdn.test/a.m4v', 'video'],
     ['https://cdn.test/a.3GP', 'video'],
     ['https://cdn.test/a.ts', 'video'],
-    ['https://cdn.test/a.mov', null],
+    // The upload stores these videos under the lower-case extension.
+    ['https://cdn.test/a.mov', 'video'],
+    ['https://cdn.test/a.avi', 'video'],
+    ['https://cdn.test/a.3gp', 'video'],
+    ['https://cdn.test/a.flv', 'video'],
+    ['https://cdn.test/a.Mov', null],
+    ['https://cdn.test/a.M4V', null],
     ['https://cdn.test/a.JPG', null],
     ['https://cdn.test/a.png?x-oss-process=resize', null],
     ['https://cdn.test/a.mp4#t=1', null],
@@ -40,6 +46,8 @@ describe('media kind by extension', () => {
     rerender(<div>{Widgets.getMediaType('https://cdn.test/a.MOV')}</div>);
     expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
     rerender(<div>{Widgets.getMediaType('https://cdn.test/a.mov')}</div>);
+    expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
+    rerender(<div>{Widgets.getMediaType('https://cdn.test/a.txt')}</div>);
     expect(container.querySelector('img, button')).toBeNull();
   });
 
