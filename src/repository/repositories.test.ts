@@ -151,6 +151,8 @@ const DECODED = [
   'brandList',
   'brandCategory',
   'brandCar',
+  'questionList',
+  'getAnswerList',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -171,6 +173,14 @@ const NO_RECORD = [
   'addCar',
   'deleteCars',
   'setDefault',
+  'questionView',
+  'releaseQuestion',
+  'questionColl',
+  'questionFollow',
+  'releaseAnswer',
+  'answerLike',
+  'answerCollect',
+  'answerDisLike',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */

@@ -184,7 +184,7 @@ const Body = observer(function Body({ page }: { page: AnswerPage }) {
       className="rv-answer-body"
       label="问题详情"
       pinnedHeight={30}
-      onOffset={logic.onScroll}
+      onOffset={(y) => logic.onScroll(y)}
       onEndReached={page.onEndReached}
       header={
         <>
