@@ -128,7 +128,7 @@ test('the board, a question with its answers, writing an answer, asking, and sha
     .toBe(1);
   await nameless.getByText(/两年左右/).click();
   await expect(app.getByRole('heading', { name: '回答详情' })).toBeVisible();
-  await expect(app.getByText('的提问', { exact: true })).toBeVisible();
+  await expect(app.locator('.rv-ad').getByText('的提问', { exact: true })).toBeVisible();
   await expect(app.getByTestId('answer-details-media').locator('> div')).toHaveCount(5);
   await shot(app, 'answer-details');
   await app.getByRole('button', { name: '返回' }).last().click();
