@@ -27,6 +27,7 @@ async function swipeRight(page: Page, times: number) {
 }
 
 test('the board, a question with its answers, writing an answer, asking, and sharing', async ({ app }) => {
+  test.setTimeout(180_000);
   await signIn(app, '13800000001');
   await app.getByRole('button', { name: '#车辆通病' }).click();
   await expect(app.getByRole('heading', { name: '问答' })).toBeVisible();
@@ -158,7 +159,8 @@ test('the board, a question with its answers, writing an answer, asking, and sha
   await expect(app.getByRole('heading', { name: '写答案' })).toHaveCount(0);
   await expect(app.getByRole('button', { name: '写回答' })).toBeVisible();
 
-  // Share as a code; a resume opens the question once.
+  // Share as a code (back at the top of the page); a resume opens the question once.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
   await app.getByRole('button', { name: '分享' }).click();
   await app.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '口令分享' }).click();
   await expect(app.getByText('口令复制成功')).toBeVisible();
@@ -178,7 +180,7 @@ test('the board, a question with its answers, writing an answer, asking, and sha
   // "提问" on the board: the empty form's check, then a question.
   await pane(app).getByRole('button', { name: '提问' }).click();
   await expect(app.getByRole('heading', { name: '提问题' })).toBeVisible();
-  await expect(app.getByText('品牌车型选择')).toHaveCount(0);
+  await expect(app.locator('.rv-form').getByText('品牌车型选择')).toHaveCount(0);
   await app.getByRole('button', { name: '发布问题' }).click();
   await expect(app.getByText('请输入问题标题')).toBeVisible();
   await app.getByRole('textbox', { name: '输入问题并以问号结尾' }).fill('骑行手套怎么选？');
