@@ -154,6 +154,8 @@ const DECODED = [
   'brandCar',
   'motorcadeList',
   'releaseActivity',
+  'questionList',
+  'getAnswerList',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -175,6 +177,14 @@ const NO_RECORD = [
   'deleteCars',
   'setDefault',
   'createTeam',
+  'questionView',
+  'releaseQuestion',
+  'questionColl',
+  'questionFollow',
+  'releaseAnswer',
+  'answerLike',
+  'answerCollect',
+  'answerDisLike',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */

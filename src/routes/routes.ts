@@ -22,6 +22,12 @@ declare module '@/core/navigator' {
     '/Friend': undefined;
     '/wallet': undefined;
     '/tradingRecord': undefined;
+    /** The topic shown first, 0 to 3 (else "选车"). */
+    '/questions': { index?: number } | undefined;
+    /** The topic the question is filed under, 1 to 4. */
+    '/askQuestion': { type: number };
+    /** The question answered. */
+    '/writeAnswer': { id: number; title: string };
     '/motorcycleType': undefined;
     '/searchFriends': undefined;
     '/rovantaTeam': undefined;
@@ -45,6 +51,8 @@ declare module '@/core/navigator' {
     '/web': { url?: string | null; title?: string };
     /** 0 opens the follows tab, 1 the fans tab. */
     '/fansManger': { index?: number } | undefined;
+    /** The answer shown; the page is pushed as an object with the same arguments. */
+    '/answerDetailsPage': { id: number };
     /** The accepted WeChat sign-in, whose account the binding completes. */
     '/bindPhone': { result: SignInReply };
     '/set': undefined;
@@ -82,6 +90,18 @@ export const Routes = {
     {
       name: '/tradingRecord',
       load: () => import('@/modules/trading_record/view').then((m) => () => new m.TradingRecordPage()),
+    },
+    {
+      name: '/questions',
+      load: () => import('@/modules/questions/view').then((m) => () => new m.QuestionsPage()),
+    },
+    {
+      name: '/askQuestion',
+      load: () => import('@/modules/ask_question/view').then((m) => () => new m.AskQuestionPage()),
+    },
+    {
+      name: '/writeAnswer',
+      load: () => import('@/modules/write_answer/view').then((m) => () => new m.WriteAnswerPage()),
     },
     {
       name: '/rovantaTeam',
@@ -139,6 +159,10 @@ export const Routes = {
     {
       name: '/fansManger',
       load: () => import('@/modules/fans_manger/view').then((m) => () => new m.FansMangerPage()),
+    },
+    {
+      name: '/answerDetailsPage',
+      load: () => import('@/modules/answer/answer_details/view').then((m) => () => new m.AnswerDetailsPage()),
     },
     {
       name: '/bindPhone',
