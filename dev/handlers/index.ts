@@ -9,6 +9,7 @@ import { communityHandlers } from './community';
 import { failureHandlers } from './failures';
 import { motorcycleHandlers } from './motorcycles';
 import { garageHandlers } from './garage';
+import { noticeHandlers } from './notices';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
@@ -26,4 +27,5 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...motorcycleHandlers,
   ...garageHandlers,
+  ...noticeHandlers,
 ];

@@ -151,6 +151,7 @@ const DECODED = [
   'brandList',
   'brandCategory',
   'brandCar',
+  'getInformation',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -171,6 +172,7 @@ const NO_RECORD = [
   'addCar',
   'deleteCars',
   'setDefault',
+  'readInformation',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */
