@@ -82,8 +82,9 @@ function ConversationRow({ c }: { c: ImConversation }) {
 
 const MessageCenterView = observer(function MessageCenterView({ logic }: { logic: MessageCenterLogic }) {
   const item = (c: ImConversation) => (
+    // A pin moves the row: a fresh one comes closed rather than caught in its closing slide.
     <SwipeAction
-      key={c.conversationID}
+      key={`${c.conversationID}:${c.isPinned ? 1 : 0}`}
       closeOnAction
       rightActions={[
         { key: 'clear', text: '清除聊天', color: 'light', onClick: () => void logic.clearHistory(c) },
