@@ -19,7 +19,8 @@ async function openCentre(page: Page) {
 
 const routeNames = (page: Page) => page.evaluate(() => window.__rovanta!.nav.routeNames);
 const entry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const row = (page: Page, name: string) => page.getByRole('list', { name: '会话' }).getByRole('button', { name });
+const row = (page: Page, name: string) =>
+  page.getByRole('list', { name: '会话' }).getByRole('button', { name });
 const rowNames = (page: Page) =>
   page.getByRole('list', { name: '会话' }).locator('.mc-name').allTextContents();
 

@@ -41,8 +41,7 @@ addSeeder(async () => {
   for (let i = 1; i <= 25; i++) {
     const id = 100 + i;
     const day = new Date(Date.UTC(2026, 10, i, 2, 0, 0));
-    const url =
-      i % 5 === 0 ? null : i === 23 ? 'rovanta://garage' : `https://www.rovanta.test/notices/${id}`;
+    const url = i % 5 === 0 ? null : i === 23 ? 'rovanta://garage' : `https://www.rovanta.test/notices/${id}`;
     await notices.create({
       id,
       user_id: 1001,

@@ -25,7 +25,10 @@ function tipsText(message: ImMessage): string {
   const tips = message.groupTipsElem;
   if (!tips) return '[群提示]';
   const op = memberName(tips.opMember);
-  const names = tips.memberList.map(memberName).filter((n) => n !== '').join('、');
+  const names = tips.memberList
+    .map(memberName)
+    .filter((n) => n !== '')
+    .join('、');
   switch (tips.type) {
     case ImGroupTipsType.join:
       return `${names || op} 加入群聊`;

@@ -101,7 +101,9 @@ export class MessageCenterLogic extends Controller {
   }
 
   async deleteConversation(conversation: ImConversation): Promise<void> {
-    await this.quietly(() => this.state.conversationController.deleteConversation(conversation.conversationID));
+    await this.quietly(() =>
+      this.state.conversationController.deleteConversation(conversation.conversationID),
+    );
   }
 
   /** The swipe actions report nothing; a failure goes to the debug console. */

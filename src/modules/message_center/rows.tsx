@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DRAFT_MARKER, getShortTimeString, messageSummary } from '@/chat_kit';
 import type { ImConversation, ImGroupAtInfo, ImMessage } from '@/platform/im';
+import { Widgets } from '@/widgets/widgets';
 
 /** The time of a row: the draft's when there is one, else the last message's; none when neither. */
 export function _getTimeStringForChatWidget(
@@ -59,3 +60,25 @@ export const unreadOf = (c: ImConversation) =>
 
 /** The pin action's label: what a tap would do. */
 export const pinLabel = (c: ImConversation) => (c.isPinned ? '取消置顶' : '置顶');
+
+/** A conversation row, 72 high, grey when pinned. */
+export function ConversationRow({ c }: { c: ImConversation }) {
+  const unread = unreadOf(c);
+  const time = _getTimeStringForChatWidget(c.draftTimestamp, c.lastMessage);
+  return (
+    <div className={`mc-row${c.isPinned ? ' mc-row-pinned' : ''}`}>
+      <span className="mc-avatar">{Widgets.cachedImage(c.faceUrl || null, { fit: 'cover' })}</span>
+      <span className="mc-body">
+        <span className="mc-line">
+          <span className="mc-name">{c.showName ?? ''}</span>
+          {time ? <span className="mc-time">{time}</span> : null}
+        </span>
+        <span className="mc-line">
+          {unread !== 0 ? <span className="mc-unread">{`[${unread}条] `}</span> : null}
+          {_getShowMsgWidget(c.draftText, c.groupAtInfoList, c.lastMessage)}
+          {unread !== 0 ? <span className="mc-dot" aria-label="未读" /> : null}
+        </span>
+      </span>
+    </div>
+  );
+}

@@ -6,11 +6,10 @@ import { Nav } from '@/core/navigator';
 import type { ImConversation } from '@/platform/im';
 import { AppBar } from '@/widgets/app_bar';
 import { assetUrl } from '@/widgets/assets';
-import { Widgets } from '@/widgets/widgets';
 import { MessageCenterLogic, type MessageCenterServices } from './logic';
 import type { MessageCenterState } from './state';
 import { ConversationView } from './conversation_view';
-import { _getShowMsgWidget, _getTimeStringForChatWidget, pinLabel, unreadOf } from './rows';
+import { ConversationRow, pinLabel } from './rows';
 import { OFFICIAL_NOTICE_ICON } from './icons';
 import './message_center.css';
 
@@ -58,27 +57,6 @@ const Entries = observer(function Entries({ logic }: { logic: MessageCenterLogic
     </nav>
   );
 });
-
-function ConversationRow({ c }: { c: ImConversation }) {
-  const unread = unreadOf(c);
-  const time = _getTimeStringForChatWidget(c.draftTimestamp, c.lastMessage);
-  return (
-    <div className={`mc-row${c.isPinned ? ' mc-row-pinned' : ''}`}>
-      <span className="mc-avatar">{Widgets.cachedImage(c.faceUrl || null, { fit: 'cover' })}</span>
-      <span className="mc-body">
-        <span className="mc-line">
-          <span className="mc-name">{c.showName ?? ''}</span>
-          {time ? <span className="mc-time">{time}</span> : null}
-        </span>
-        <span className="mc-line">
-          {unread !== 0 ? <span className="mc-unread">{`[${unread}条] `}</span> : null}
-          {_getShowMsgWidget(c.draftText, c.groupAtInfoList, c.lastMessage)}
-          {unread !== 0 ? <span className="mc-dot" aria-label="未读" /> : null}
-        </span>
-      </span>
-    </div>
-  );
-}
 
 const MessageCenterView = observer(function MessageCenterView({ logic }: { logic: MessageCenterLogic }) {
   const item = (c: ImConversation) => (

@@ -19,7 +19,10 @@ export class MessageLogic extends Controller {
 
   constructor() {
     super();
-    this.centerState = registry.find(MessageCenterLogic)?.state ?? null;
+    // Opened some other way (a link, a test), reading notices lowers no counter.
+    this.centerState = registry.isRegistered(MessageCenterLogic)
+      ? registry.find(MessageCenterLogic).state
+      : null;
   }
 
   override onInit(): void {
