@@ -36,7 +36,12 @@ export class MessageLogic extends Controller {
   async refreshData(): Promise<void> {
     try {
       await this.getMessageList({ refresh: true });
-      if (!this.closed) this.state.refreshController.refreshCompleted();
+      if (this.closed) return;
+      const c = this.state.refreshController;
+      // An empty first page keeps its "no more data" past the header's end.
+      const noMore = c.footerStatus === 'noMore';
+      c.refreshCompleted();
+      if (noMore) c.loadNoData();
     } catch (e) {
       console.error('官方消息刷新失败', e);
       if (!this.closed) this.state.refreshController.refreshFailed();
