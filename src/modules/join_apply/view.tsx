@@ -5,6 +5,7 @@ import { Nav } from '@/core/navigator';
 import { getShortTimeString } from '@/chat_kit';
 import type { ImFriendApplication } from '@/platform/im';
 import { AppBar } from '@/widgets/app_bar';
+import { VirtualList } from '@/widgets/virtual_list';
 import { Widgets } from '@/widgets/widgets';
 import { JoinApplyLogic } from './logic';
 import type { JoinApplyState } from './state';
@@ -34,7 +35,7 @@ export class JoinApplyPage extends Page {
 function ApplyRow({ a, onAgree }: { a: ImFriendApplication; onAgree: () => void }) {
   const time = _getTimeStringForChatWidget(a.addTime);
   return (
-    <li className="ja-row" aria-label={a.nickname || a.userID}>
+    <div role="listitem" className="ja-row" aria-label={a.nickname || a.userID}>
       <span className="ja-avatar">{Widgets.cachedImage(a.faceUrl || null, { fit: 'cover' })}</span>
       <span className="ja-body">
         <span className="ja-line">
@@ -46,7 +47,7 @@ function ApplyRow({ a, onAgree }: { a: ImFriendApplication; onAgree: () => void 
       <button type="button" className="ja-agree" onClick={onAgree}>
         同意
       </button>
-    </li>
+    </div>
   );
 }
 
@@ -55,15 +56,15 @@ const JoinApplyView = observer(function JoinApplyView({ logic }: { logic: JoinAp
   return (
     <div className="ja-page">
       <AppBar title="新的朋友" onBack={() => Nav.back()} />
-      <ul className="ja-list" aria-label="好友申请">
-        {list.map((a) => (
-          <ApplyRow
-            key={`${a.userID}-${a.type}`}
-            a={a}
-            onAgree={() => void logic.agreeApply(a.type, a.userID)}
-          />
-        ))}
-      </ul>
+      <div className="ja-list" role="list" aria-label="好友申请">
+        <VirtualList
+          scrollParent
+          items={list}
+          itemKey={(a) => `${a.userID}-${a.type}`}
+          estimateSize={72}
+          renderItem={(a) => <ApplyRow a={a} onAgree={() => void logic.agreeApply(a.type, a.userID)} />}
+        />
+      </div>
     </div>
   );
 });

@@ -16,6 +16,8 @@ export class MessageLogic extends Controller {
   readonly centerState: MessageCenterState | null;
   /** Counts the pull downs: a page asked for before the latest one is dropped. */
   private generation = 0;
+  /** A notice's web page on its way: a second tap meanwhile opens nothing. */
+  private opening = false;
 
   constructor() {
     super();
@@ -82,8 +84,13 @@ export class MessageLogic extends Controller {
 
   /** Opens the notice's web page; back from it, the notice is read. A notice without one does nothing. */
   async openNotice(notice: Notice): Promise<void> {
-    if (!notice.url) return;
-    await Nav.toNamed('/web', { arguments: { url: notice.url, title: '' } });
+    if (!notice.url || this.opening) return;
+    this.opening = true;
+    try {
+      await Nav.toNamed('/web', { arguments: { url: notice.url, title: '' } });
+    } finally {
+      this.opening = false;
+    }
     if (this.closed) return;
     const index = this.state.data.findIndex((n) => n.id === notice.id);
     if (index >= 0) await this.read(index);
