@@ -26,11 +26,16 @@ export const ConversationView = observer(function ConversationView({
   model?: ConversationViewModel;
 }) {
   const [refresh] = useState(() => new RefreshController());
+  // The empty text waits for the first load: an inbox still loading is not an empty one.
+  const [loaded, setLoaded] = useState(controller.isBound);
   useEffect(() => {
     // Shown again after a hidden spell: the list is already bound and loaded.
     if (controller.isBound) return;
     controller.bind(model);
-    void controller.reloadData();
+    void controller
+      .reloadData()
+      .catch((e: unknown) => console.error('会话列表加载失败', e))
+      .finally(() => setLoaded(true));
   }, [controller, model]);
   useEffect(() => () => refresh.dispose(), [refresh]);
 
@@ -47,7 +52,9 @@ export const ConversationView = observer(function ConversationView({
   return (
     <PullToRefresh className="mc-list" controller={refresh} enablePullDown onRefresh={onRefresh}>
       {list.length === 0 ? (
-        emptyBuilder()
+        loaded ? (
+          emptyBuilder()
+        ) : null
       ) : (
         <div role="list" aria-label="会话">
           <VirtualList

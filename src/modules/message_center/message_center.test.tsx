@@ -26,7 +26,13 @@ async function openCentre({
   openChat = vi.fn(async () => undefined),
   beforeOpen = () => {},
   resident = true,
-}: { openChat?: () => Promise<undefined>; beforeOpen?: () => void; resident?: boolean } = {}) {
+  waitRows = true,
+}: {
+  openChat?: () => Promise<undefined>;
+  beforeOpen?: () => void;
+  resident?: boolean;
+  waitRows?: boolean;
+} = {}) {
   installRoutes('/main', '/joinApplyPage', '/message', '/web', ...(resident ? ['/resident'] : []));
   void KV.setString('token', issueToken(1001));
   seedImWorld();
@@ -38,7 +44,7 @@ async function openCentre({
   void Nav.toNamed('/main');
   void Nav.push(() => new MessageCenterPage({ im: localIm, openChat }), { name: '/messageCenter' });
   await settle();
-  await screen.findByRole('button', { name: '山岚' });
+  if (waitRows) await screen.findByRole('button', { name: '山岚' });
   return { user: userEvent.setup(), page: Nav.top!.page as MessageCenterPage, openChat };
 }
 
@@ -195,6 +201,15 @@ describe('conversation list', () => {
     expect(
       within(screen.getByRole('button', { name: '大鹏环线临时队' })).queryByLabelText('未读'),
     ).toBeNull();
+  });
+
+  it('the empty text waits for the first load', async () => {
+    await openCentre({ waitRows: false, beforeOpen: () => localIm.holdNext('getConversationList') });
+    await settle();
+    expect(screen.queryByText('暂无会话')).toBeNull();
+    for (const id of ['c2c_1101', TEAM, TEMP]) localIm.world.deleteConversation('1001', id);
+    localIm.releaseHeld();
+    expect(await screen.findByText('暂无会话')).toBeVisible();
   });
 
   it('pins and unpins, clears a history (the row stays) and deletes', async () => {
