@@ -12,6 +12,7 @@ import { failureHandlers } from './failures';
 import { motorcycleHandlers } from './motorcycles';
 import { garageHandlers } from './garage';
 import { questionHandlers } from './questions';
+import { noticeHandlers } from './notices';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
@@ -34,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...motorcycleHandlers,
   ...garageHandlers,
   ...questionHandlers,
+  ...noticeHandlers,
 ];

@@ -156,6 +156,7 @@ const DECODED = [
   'releaseActivity',
   'questionList',
   'getAnswerList',
+  'getInformation',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -185,6 +186,7 @@ const NO_RECORD = [
   'answerLike',
   'answerCollect',
   'answerDisLike',
+  'readInformation',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */

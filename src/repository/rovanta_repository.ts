@@ -5,6 +5,7 @@ import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
 import { readReleasedActivityId, readTeamRecord, teamRecordOf } from '@/models/team';
 import { readFanRecord, readFocusRecord, readSearchUser } from '@/models/social';
+import { readInformationPage } from '@/models/notice';
 import { readBrand, readBrandCategory, readCarItem, readVehicleRow } from '@/models/car';
 import { decode, noRecord } from './result';
 import { del, get, post, put, segment } from './request';
@@ -112,6 +113,7 @@ export class RovantaRepository {
   static myFocus = (data: FormMap) => get('/api/myfollow', data, false, decode.page(readFocusRecord));
   static followUser = (data: FormMap) => post('/api/user/follow', data, true, noRecord);
   static searchUser = (data: FormMap) => get('/api/user/list', data, false, decode.list(readSearchUser));
-  static getInformation = (data: FormMap) => get('/api/information', data);
-  static readInformation = (data: FormMap) => post('/api/read', data);
+  static getInformation = (data: FormMap) =>
+    get('/api/information', data, false, decode.record(readInformationPage));
+  static readInformation = (data: FormMap) => post('/api/read', data, false, noRecord);
 }
