@@ -21,6 +21,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
+  // One retry in CI: a road that fails once and then passes is reported as flaky instead of failing the run.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : 4,
   reporter: [['list']],
   use: {

@@ -75,6 +75,11 @@ test('follows and fans: follow a fan back and stop; page two of the follows; sto
 
   // Pull down: page 1 again, and the footer may load more once more.
   await scroller.evaluate((el) => el.scrollTo(0, 0));
+  // The pull starts only at the very top: wait until the list has settled there (rows drawn and measured).
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(follows.getByRole('listitem').first()).toBeVisible();
+  await app.waitForTimeout(300);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   const box = (await scroller.boundingBox())!;
   await app.mouse.move(box.x + box.width / 2, box.y + 40);
   await app.mouse.down();
