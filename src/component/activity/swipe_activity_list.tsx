@@ -36,7 +36,8 @@ export const ActivityListView = observer(function ActivityListView({
       className="ac-list"
       controller={list.refreshController}
       enablePullDown
-      enablePullUp
+      // An empty list has nothing to load more of.
+      enablePullUp={list.data.length > 0}
       label={label}
       onRefresh={() => void list.refreshData()}
       onLoading={() => void list.getActivityList()}

@@ -86,14 +86,14 @@ function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => v
       onClick={onTap}
       style={{
         background: on ? 'rgba(182, 184, 255, 0.5)' : '#F6F6F6',
-        fontSize: u(12),
-        padding: `0 ${u(6)}`,
+        fontSize: u(11),
+        padding: `0 ${u(5)}`,
         height: u(26),
         borderRadius: u(4),
       }}
     >
       {label}
-      <img src={assetUrl('assets/images/chevron_down.png')} alt="" style={{ width: u(12), height: u(12) }} />
+      <img src={assetUrl('assets/images/chevron_down.png')} alt="" style={{ width: u(10), height: u(10) }} />
     </button>
   );
 }
@@ -107,7 +107,7 @@ const ChoicenessActivity = observer(function ChoicenessActivity({ logic }: { log
       <div className="aa-heading" style={{ fontSize: u(16), padding: `${u(12)} ${u(16)} ${u(8)}` }}>
         活动类型选择
       </div>
-      <div className="aa-chips" role="group" aria-label="筛选" style={{ padding: `0 ${u(12)} ${u(10)}` }}>
+      <div className="aa-chips" role="group" aria-label="筛选" style={{ padding: `0 ${u(10)} ${u(10)}` }}>
         <Chip label="定位" on={view.city !== ''} onTap={() => void view.pickCity()} />
         <Chip label="路程" on={view.distance !== UNLIMITED} onTap={view.pickDistance} />
         <Chip label="旅程日期" on={view.startTime !== null || view.endTime !== null} onTap={view.pickDates} />
