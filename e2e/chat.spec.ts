@@ -196,14 +196,14 @@ test('team groups: "@" picks a member, a long press mentions, leaving keeps the 
   );
   expect(mention).toEqual(['1104']);
 
-  // A long press on 鹿队's avatar writes the mention into the field.
-  const avatar = app.getByRole('button', { name: '鹿队的头像' }).last();
+  // A long press on 领队's avatar writes the mention into the field.
+  const avatar = app.getByRole('button', { name: '领队的头像' }).last();
   const box = (await avatar.boundingBox())!;
   await app.mouse.move(box.x + 10, box.y + 10);
   await app.mouse.down();
   await app.waitForTimeout(700);
   await app.mouse.up();
-  await expect(field(app)).toHaveValue(/^@小鹿 $/);
+  await expect(field(app)).toHaveValue(/^@晓雯 $/);
 
   // Leaving keeps the draft, without U+FEFF.
   await field(app).fill('明早八点\uFEFF见');

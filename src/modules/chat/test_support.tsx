@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type {
-  ChatKit,
+  ChatPageKit,
   ChatMessage,
   ConvType,
   GroupInfo,
@@ -75,7 +75,7 @@ export class FakeRecorder implements RecorderLike {
 let seq = 0;
 
 /** An in-memory conversation service with switches for the outcome of each call. */
-export class FakeKit implements ChatKit {
+export class FakeKit implements ChatPageKit {
   self = '1001';
   /** Newest first. */
   history_: ChatMessage[] = [];
@@ -199,7 +199,7 @@ export function textHistory(n: number, startTs = 1_700_000_000): ChatMessage[] {
 }
 
 export function fakeServices(
-  kit: ChatKit,
+  kit: ChatPageKit,
   over: Partial<ChatPageServices> = {},
 ): ChatPageServices & { groupUpdate: (u: GroupUpdate) => void } {
   const groupListeners = new Set<(u: GroupUpdate) => void>();

@@ -14,6 +14,8 @@ import { server } from '@dev/node';
 import { api } from '@dev/reply';
 import { SEED_TEAM_ID } from '@dev/data/im';
 import { SEED_ALBUM, SEED_BIG_TEAM_ID } from '@dev/data/teams';
+import { objectPages } from '@/routes/pages';
+import { WidgetPage } from '@/widgets/widget_page';
 import { nextAlpha } from './logic';
 import type { TeamDetailsPage } from './view';
 
@@ -60,6 +62,29 @@ describe('team details', () => {
     const viewer = screen.getByRole('dialog', { name: '图片浏览' });
     expect(viewer).toHaveAttribute('data-page', '2');
     expect(viewer.querySelectorAll('.rv-photo-page')).toHaveLength(11);
+  });
+
+  it('"查看更多" opens the album read-only once its page is hooked in; until then it logs and stays', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    await openDetails({ id: SEED_TEAM_ID });
+    await userEvent.click(await screen.findByRole('button', { name: '查看更多' }));
+    await settle();
+    expect(Nav.current).toBe('/teamDetails');
+    expect(warn).toHaveBeenCalledWith('页面未注册: GroupImagePage');
+
+    const tags: string[] = [];
+    objectPages.groupImage = async () => (tag) => {
+      tags.push(tag);
+      return new WidgetPage(() => <p>相册</p>);
+    };
+    try {
+      await userEvent.click(screen.getByRole('button', { name: '查看更多' }));
+      await waitFor(() => expect(screen.getByText('相册')).toBeInTheDocument());
+      expect(Nav.arguments).toEqual({ id: SEED_TEAM_ID, isGroupOwner: false });
+      expect(tags[0]).toMatch(/^\d{13}$/);
+    } finally {
+      objectPages.groupImage = null;
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
-import type { ChatKit, RecorderLike } from '../provider/kit';
+import type { ChatPageKit, RecorderLike } from '../provider/kit';
 import type { ChatViewModel } from '../provider/chat_view_model';
 import { SoundMessageLogic, type SoundMessageState } from './sound_message_logic';
 
@@ -82,7 +82,7 @@ export interface SoundMessageProps {
   onSent: () => void;
   model: ChatViewModel;
   recorder: RecorderLike;
-  kit: Pick<ChatKit, 'info'>;
+  kit: Pick<ChatPageKit, 'info'>;
   checkMicrophone: () => Promise<boolean>;
 }
 

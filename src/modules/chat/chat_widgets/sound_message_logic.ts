@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { ChatKit, RecorderLike } from '../provider/kit';
+import type { ChatPageKit, RecorderLike } from '../provider/kit';
 import type { ChatViewModel } from '../provider/chat_view_model';
 import { inCancelZone } from './rules';
 
@@ -55,7 +55,7 @@ export interface SoundMessageArgs {
   conversationType: 1 | 2;
   onSent: () => void;
   recorder: RecorderLike;
-  kit: Pick<ChatKit, 'info'>;
+  kit: Pick<ChatPageKit, 'info'>;
   checkMicrophone: () => Promise<boolean>;
   /** Shows the recording overlay; returns its removal. */
   showOverlay: () => () => void;

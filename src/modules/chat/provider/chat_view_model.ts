@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import {
   ElemType,
   MessageStatus,
-  type ChatKit,
+  type ChatPageKit,
   type ChatMessage,
   type ConvType,
   type GroupInfo,
@@ -57,7 +57,7 @@ export class ChatViewModel {
   private unlisten: (() => void) | null = null;
   disposed = false;
 
-  constructor(readonly kit: ChatKit) {
+  constructor(readonly kit: ChatPageKit) {
     makeAutoObservable<ChatViewModel, 'loading' | 'unlisten' | 'resending'>(
       this,
       {

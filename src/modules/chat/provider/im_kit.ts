@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { ImCreatedMessage, ImResult } from '@/platform/im';
 import type { ChatKit as AppChatKit } from '@/chat_kit';
-import type { ChatKit, ChatMessage, ConvType, HistoryPage, MessageEvents, SoundPlayerLike } from './kit';
+import type { ChatPageKit, ChatMessage, ConvType, HistoryPage, MessageEvents, SoundPlayerLike } from './kit';
 
 const convKey = (type: ConvType, id: string) => `${type === 2 ? 'group_' : 'c2c_'}${id}`;
 
@@ -28,7 +28,7 @@ function isTypingReport(m: ChatMessage): boolean {
 }
 
 /** The chat page's view of the app's chat kit: its services, models and player. */
-export function imChatKit(kit: AppChatKit): ChatKit {
+export function imChatKit(kit: AppChatKit): ChatPageKit {
   const im = kit.timManager;
   const messages = kit.messageService;
 

@@ -40,7 +40,7 @@ export interface SoundPlayerLike {
   onState(listener: (state: string) => void): () => void;
 }
 
-export interface ChatKit {
+export interface ChatPageKit {
   /** A conversation's loaded messages, newest first, as the app-wide chat model keeps them. */
   getMessageList(conversationKey: string): ChatMessage[];
   setMessageList(conversationKey: string, list: ChatMessage[]): void;

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { ChatViewModel, type ChatConfig } from '../provider/chat_view_model';
-import type { ChatKit, ChatMessage, ConvType, GroupMember, RecorderLike } from '../provider/kit';
+import type { ChatPageKit, ChatMessage, ConvType, GroupMember, RecorderLike } from '../provider/kit';
 import { InputTextFieldLogic } from '../chat_widgets/input_text_field_logic';
 import type { ChatConversation } from './state';
 import { SingleChatState } from './state';
@@ -18,7 +18,7 @@ export interface GroupUpdate {
 
 /** What the chat page runs on; the app's are in services.ts, tests hand in fakes. */
 export interface ChatPageServices {
-  kit: ChatKit;
+  kit: ChatPageKit;
   recorder: RecorderLike;
   checkMicrophone: () => Promise<boolean>;
   pickMember: (groupID: string, members: GroupMember[]) => Promise<GroupMember | undefined>;
