@@ -146,7 +146,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width - 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
