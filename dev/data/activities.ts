@@ -184,9 +184,17 @@ function ridersOf(i: number, s: SeedActivity): number[] {
   return i === SIGNED_UP_AHEAD ? [...s.riders, 1001] : s.riders;
 }
 
+/**
+ * Rider 1001's sign-ups are the backend's only: he is in none of these groups yet (his details show
+ * "加入群聊"). His own two rides have no team, so the team hub's seeded world stays as it is.
+ */
+const hasTeam = (s: SeedActivity) => s.user_id !== 1001;
+const imMembersOf = (i: number, s: SeedActivity) => ridersOf(i, s).filter((id) => id !== 1001);
+
 function seedActivityGroups(world: LocalImWorld): void {
   const start = Math.floor(world.now() / 1000) - 86400 * 40;
   seeds().forEach((s, i) => {
+    if (!hasTeam(s)) return;
     const groupID = groupIdOf(i, s);
     world.addGroup({
       groupID,
@@ -198,7 +206,7 @@ function seedActivityGroups(world: LocalImWorld): void {
       createTime: start,
       maxMemberCount: s.maxMembers,
     });
-    for (const id of ridersOf(i, s)) world.addMember(groupID, String(id));
+    for (const id of imMembersOf(i, s)) world.addMember(groupID, String(id));
   });
 }
 
@@ -244,6 +252,7 @@ addSeeder(async () => {
       created_at: stamp,
     });
     for (const user_id of ridersOf(i, s)) await appointments.create({ activity_id: id, user_id });
+    if (!hasTeam(s)) continue;
     await motorcades.create({
       id: nextMotorcadeId(),
       user_id: s.user_id,

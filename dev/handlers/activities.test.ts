@@ -28,14 +28,16 @@ const list = async (q: Record<string, string>) =>
 describe('stand-in activities', () => {
   beforeEach(() => sessions.set(TOKEN, 1001));
 
-  it('25 rides in 深圳市, newest first, paged; each with a temporary team and a free-join group', async () => {
+  it('25 rides in 深圳市, newest first, paged; other riders’ with a temporary team and a group', async () => {
     const first = await list({ city: '深圳市', is_finish: '1' });
     const second = await list({ city: '深圳市', is_finish: '1', page: '2' });
     expect([first.length, second.length]).toEqual([20, 5]);
     const ids = [...first, ...second].map((r) => r.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
     seedImWorld();
-    for (const a of activities.findMany()) {
+    const joined = localIm.world.getJoinedGroupList('1001').data!.map((g) => g.groupID);
+    for (const a of activities.findMany((q) => q.where((r) => r.user_id !== 1001))) {
+      expect(joined).not.toContain(a.group_id);
       expect(motorcades.findFirst((q) => q.where({ im_id: a.group_id }))?.type).toBe(2);
       expect(localIm.world.getGroupsInfo('1001', [a.group_id]).data?.[0].resultCode).toBe(0);
     }

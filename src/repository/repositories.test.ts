@@ -154,6 +154,8 @@ const DECODED = [
   'brandCar',
   'motorcadeList',
   'releaseActivity',
+  'getActivity',
+  'getActivityDetails',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -175,6 +177,9 @@ const NO_RECORD = [
   'deleteCars',
   'setDefault',
   'createTeam',
+  'goToAppointment',
+  'quitActivity',
+  'motorCade',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */
