@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dateRangeText, distanceText, isEnded, readActivity, readCoordinate } from './activity';
+import { distanceText, readActivity, readCoordinate } from './activity';
+import { dateRangeText, isEnded } from './activity_time';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 

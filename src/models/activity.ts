@@ -1,8 +1,4 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { isJsonMap, JsonReadError } from './json';
-
-dayjs.extend(customParseFormat);
 
 /**
  * A ride activity as the lists and the details read it. Only `id` must read; every other field is kept
@@ -75,21 +71,6 @@ export function readActivity(json: unknown): ActivityRecord {
   };
 }
 
-const TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm'];
-
-/** A local date-time as the release form writes it; none when it does not read. */
-export function parseActivityTime(value: string | null): dayjs.Dayjs | null {
-  if (!value) return null;
-  const d = dayjs(value, TIME_FORMATS, true);
-  return d.isValid() ? d : null;
-}
-
-/** Ended once the clock is past `end_time`; at exactly the end it has not. An unreadable end never ends. */
-export function isEnded(record: Pick<ActivityRecord, 'end_time'>, now: number = Date.now()): boolean {
-  const end = parseActivityTime(record.end_time);
-  return end !== null && now > end.valueOf();
-}
-
 /** The route length in whole kilometres, halves away from zero; "0" when it does not read. */
 export function distanceText(value: unknown): string {
   const n =
@@ -101,12 +82,6 @@ export function distanceText(value: unknown): string {
   if (!Number.isFinite(n)) return '0';
   const r = Math.sign(n) * Math.round(Math.abs(n));
   return String(Object.is(r, -0) ? 0 : r);
-}
-
-/** Start and end in `pattern` (month and day), joined by `joiner`; an unreadable one is left empty. */
-export function dateRangeText(record: ActivityRecord, pattern: string, joiner: string): string {
-  const f = (v: string | null) => parseActivityTime(v)?.format(pattern) ?? '';
-  return f(record.start_time) + joiner + f(record.end_time);
 }
 
 /** A coordinate read as a number within `limit` degrees; none for text that is no number or out of range. */

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import type { AppState } from '@/state';
-import { dateRangeText, distanceText, isEnded, type ActivityRecord } from '@/models/activity';
+import { distanceText, type ActivityRecord } from '@/models/activity';
+import { dateRangeText, isEnded } from '@/models/activity_time';
 import { CachedImage } from '@/widgets/cached_image';
 import './activity.css';
 
