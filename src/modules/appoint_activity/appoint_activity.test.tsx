@@ -5,6 +5,7 @@ import { Nav } from '@/core/navigator';
 import { toasts } from '@/core/overlays/toast';
 import { localLocation } from '@/platform/location';
 import { localPermission } from '@/platform/permission';
+import { Platform } from '@/platform/os';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { settle } from '@/test/render';
 import { installRoutes } from '@/test/stub_routes';
@@ -149,6 +150,19 @@ describe('the activity page', () => {
     await user.click(chip('费用'));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(featured()).toHaveLength(1));
+  });
+
+  it('on iOS one fix is asked for, with reverse geocoding, and sets the city', async () => {
+    Platform.setOsForTest('ios');
+    try {
+      const { featured } = await openPage();
+      await waitFor(() => expect(featured()).toHaveLength(1));
+      expect(featured()[0]).toMatchObject({ city: '深圳市' });
+      const client = localLocation.made.at(-1)!;
+      expect(client.ios).toMatchObject({ locationTimeout: 10, distanceFilter: 10 });
+    } finally {
+      Platform.setOsForTest('android');
+    }
   });
 
   it('a fix without province or city stands in 四川省 成都市', async () => {
