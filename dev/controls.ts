@@ -29,6 +29,7 @@ import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 import { localPermission } from '@/platform/permission';
+import { localMapApps } from '@/platform/map_apps';
 import { recorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
@@ -86,6 +87,8 @@ export const devControls = {
   permission: localPermission,
   /** Search failures: `failNext`, `failNextStart`, `emptyNext`, `latencyMs`. */
   search: localSearch,
+  /** The map apps of the navigation sheet: `setInstalled(row, true)`, `calls`. */
+  mapApps: localMapApps,
   nativeToast: localNativeToast,
   /** The voice recorder in use (MediaRecorder in a browser): `start`, `stop`, `onEvent`, `onAmplitude`. */
   recorder,

@@ -6,6 +6,7 @@ import { homeHandlers } from './home';
 import { ridingHandlers } from './riding';
 import { refusalHandlers } from './refusals';
 import { teamHandlers } from './teams';
+import { activityHandlers } from './activities';
 import { socialHandlers } from './social';
 import { communityHandlers } from './community';
 import { failureHandlers } from './failures';
@@ -19,6 +20,8 @@ import '../data/cycling_history';
 import '../data/im';
 // Teams: records of the stand-in, each with its group in the local IM world.
 import '../data/teams';
+// Ride activities, each with its temporary team.
+import '../data/activities';
 
 /** Every endpoint of the stand-in backend. Features append their handlers here. */
 export const handlers: RequestHandler[] = [
@@ -30,6 +33,7 @@ export const handlers: RequestHandler[] = [
   ...imageHandlers,
   ...ridingHandlers,
   ...teamHandlers,
+  ...activityHandlers,
   ...socialHandlers,
   ...communityHandlers,
   ...motorcycleHandlers,

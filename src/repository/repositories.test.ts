@@ -157,6 +157,8 @@ const DECODED = [
   'questionList',
   'getAnswerList',
   'getInformation',
+  'getActivity',
+  'getActivityDetails',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -187,6 +189,9 @@ const NO_RECORD = [
   'answerCollect',
   'answerDisLike',
   'readInformation',
+  'goToAppointment',
+  'quitActivity',
+  'motorCade',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */

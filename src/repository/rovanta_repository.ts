@@ -3,6 +3,7 @@ import { readBanner, readSplashThumb } from '@/models/home';
 import { readPostRecord } from '@/models/post_record';
 import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
+import { readActivity } from '@/models/activity';
 import { readReleasedActivityId, readTeamRecord, teamRecordOf } from '@/models/team';
 import { readFanRecord, readFocusRecord, readSearchUser } from '@/models/social';
 import { readInformationPage } from '@/models/notice';
@@ -69,13 +70,14 @@ export class RovantaRepository {
   static myCollect = (data: FormMap) => get('/api/user/collect', data);
 
   // Ride activities
-  static getActivity = (data: FormMap) => get('/api/activity', data);
-  static getActivityDetails = (id: number) => get(`/api/activity/${segment(id)}`);
+  static getActivity = (data: FormMap) => get('/api/activity', data, false, decode.page(readActivity));
+  static getActivityDetails = (id: number) =>
+    get(`/api/activity/${segment(id)}`, undefined, false, decode.record(readActivity));
   static releaseActivity = (data: FormMap) =>
     post('/api/activity', data, false, decode.record(readReleasedActivityId));
-  static goToAppointment = (data: FormMap) => post('/api/appointment', data, true);
-  static quitActivity = (data: FormMap) => post('/api/cancel/activity', data, true);
-  static motorCade = (id: number) => del(`/api/activity/${segment(id)}`, undefined, true);
+  static goToAppointment = (data: FormMap) => post('/api/appointment', data, true, noRecord);
+  static quitActivity = (data: FormMap) => post('/api/cancel/activity', data, true, noRecord);
+  static motorCade = (id: number) => del(`/api/activity/${segment(id)}`, undefined, true, noRecord);
   static displacementList = () => get('/api/displacement');
 
   // Teams

@@ -43,6 +43,9 @@ declare module '@/core/navigator' {
     '/editUserInfo': { type: EditUserInfoType } | undefined;
     '/riding': undefined;
     '/roadFeedback': { currentTargetGeoPt: MapPoint; addressDetail: AddressComponent | null };
+    '/appointActivity': undefined;
+    /** The activity shown, by its id. */
+    '/appointActivityDetails': { id: number };
     '/world': undefined;
     /** The post shown; the page is pushed as an object with the same arguments. */
     '/dynamicDetails': { id: number };
@@ -150,6 +153,17 @@ export const Routes = {
     {
       name: '/roadFeedback',
       load: () => import('@/modules/road_feedback/view').then((m) => () => new m.RoadFeedbackPage()),
+    },
+    {
+      name: '/appointActivity',
+      load: () => import('@/modules/appoint_activity/view').then((m) => () => new m.AppointActivityPage()),
+    },
+    {
+      name: '/appointActivityDetails',
+      load: () =>
+        import('@/modules/appoint_activity_details/view').then(
+          (m) => () => new m.AppointActivityDetailsPage(),
+        ),
     },
     { name: '/world', load: () => import('@/modules/world/view').then((m) => () => new m.WorldPage()) },
     {

@@ -27,6 +27,7 @@ import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
 import { localWindowMetrics } from '@/platform/keyboard';
 import { mapPrivacy } from '@/platform/map';
+import { localMapApps } from '@/platform/map_apps';
 import { LocationUtils } from '@/widgets/baidu_implements/location_utils';
 
 /** Puts every shared service back to a fresh start (between tests). */
@@ -58,6 +59,7 @@ export async function resetAll(): Promise<void> {
   localLocation.reset();
   localTrack.reset();
   localPermission.reset();
+  localMapApps.reset();
   scriptedRecorder.reset();
   localSearch.reset();
   localNativeToast.clear();

@@ -87,8 +87,11 @@ export interface TabBarViewProps {
   renderTab: (index: number) => ReactNode;
   /** A sideways drag moves to the neighbouring tab. */
   swipeable?: boolean;
-  /** Tabs shown once stay built (and keep their rows and scroll); otherwise only the current one is. */
-  keepAlive?: boolean;
+  /**
+   * Tabs shown once stay built (and keep their rows and scroll); otherwise only the current one is. A
+   * function chooses per tab.
+   */
+  keepAlive?: boolean | ((index: number) => boolean);
 }
 
 /** The views under a tab bar, side by side; the current one in view. */
@@ -155,7 +158,8 @@ export const TabBarView = observer(function TabBarView({
         style={{ width: `${n * 100}%`, transform: `translateX(calc(${(-index * 100) / n}% + ${dx}px))` }}
       >
         {Array.from({ length: n }, (_, i) => {
-          const built = i === index || (keepAlive && controller.hasShown(i));
+          const kept = typeof keepAlive === 'function' ? keepAlive(i) : keepAlive;
+          const built = i === index || (kept && controller.hasShown(i));
           return (
             <div
               key={i}
