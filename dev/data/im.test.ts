@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ImElemType, ImGroupRole, localIm } from '@/platform/im';
 import { LocalIm } from '@/platform/im/local';
-import { SEED_TEAM_ID, SEED_TEMP_GROUP_ID, seedImWorld } from './im';
+import {
+  BIG_TEAM_SIZE,
+  SEED_ADMIN_TEAM_ID,
+  SEED_BIG_TEAM_ID,
+  SEED_MEMBER_TEAM_ID,
+  SEED_TEAM_ID,
+  SEED_TEMP_GROUP_ID,
+  seedImWorld,
+} from './im';
 import { imControls } from '../im_controls';
 
 const rider = (id: string) => LocalIm.peer(localIm.world, id);
@@ -50,6 +58,14 @@ describe('seeded chat world', () => {
     expect(joined.data!.map((g) => [g.groupID, g.customInfo?.teamType])).toEqual([
       [SEED_TEAM_ID, 'permanent'],
       [SEED_TEMP_GROUP_ID, 'temporary'],
+      [SEED_BIG_TEAM_ID, 'permanent'],
+      [SEED_ADMIN_TEAM_ID, 'permanent'],
+      [SEED_MEMBER_TEAM_ID, 'permanent'],
+    ]);
+    expect(joined.data!.slice(2).map((g) => [g.memberCount, g.role])).toEqual([
+      [BIG_TEAM_SIZE, ImGroupRole.member],
+      [3, ImGroupRole.admin],
+      [3, ImGroupRole.member],
     ]);
     const history = await rider('1001').message.getHistoryMessageList({ groupID: SEED_TEAM_ID, count: 50 });
     expect(history.data!.messageList.some((m) => m.elemType === ImElemType.groupTips)).toBe(true);
