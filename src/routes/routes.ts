@@ -38,6 +38,11 @@ declare module '@/core/navigator' {
     '/bindPhone': { result: SignInReply };
     '/set': undefined;
     '/service': undefined;
+    '/routineTeamChat': undefined;
+    /** The team's IM group. */
+    '/chatSet': { groupID: string };
+    /** The team's IM group the ticked friends are invited into; pops with true once they are. */
+    '/inviteNewFriends': { groupId: string };
   }
 }
 
@@ -73,12 +78,24 @@ export const Routes = {
       load: () => import('@/modules/trading_record/view').then((m) => () => new m.TradingRecordPage()),
     },
     {
+      name: '/routineTeamChat',
+      load: () => import('@/modules/routine_team_chat/view').then((m) => () => new m.RoutineTeamChatPage()),
+    },
+    {
+      name: '/chatSet',
+      load: () => import('@/modules/chat_set/view').then((m) => () => new m.ChatSetPage()),
+    },
+    {
       name: '/motorcycleType',
       load: () => import('@/modules/motorcycle_type/view').then((m) => () => new m.MotorcycleTypePage()),
     },
     {
       name: '/searchFriends',
       load: () => import('@/modules/search_friends/view').then((m) => () => new m.SearchFriendsPage()),
+    },
+    {
+      name: '/inviteNewFriends',
+      load: () => import('@/modules/invite_new_friends/view').then((m) => () => new m.InviteNewFriendsPage()),
     },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
     {
