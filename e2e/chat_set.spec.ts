@@ -124,6 +124,7 @@ test('the owner renames, sets the notice, copies the number, mutes, changes the 
   await app.getByRole('textbox', { name: '搜索' }).fill('9号');
   await expect(app.getByRole('checkbox')).toHaveCount(1);
   await app.getByRole('checkbox', { name: '9号骑士' }).click();
+  await expect(app.getByRole('checkbox', { name: '9号骑士' })).toBeChecked();
   await app.screenshot({ path: test.info().outputPath('invite.png') });
   await app.getByRole('button', { name: '立即邀请' }).click();
   await expect(app.getByText('邀请发送成功')).toBeVisible();

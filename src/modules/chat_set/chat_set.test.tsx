@@ -6,11 +6,12 @@ import { Page } from '@/core/page';
 import { renderHost, settle } from '@/test/render';
 import { installRoutes } from '@/test/stub_routes';
 import { chatKit } from '@/chat_kit';
-import { ImCode, localIm, type ImOperation } from '@/platform/im';
+import { ImCode, localIm } from '@/platform/im';
 import { localClipboard } from '@/platform/clipboard';
 import { localMedia } from '@/platform/media';
 import { localCropper } from '@/platform/cropper';
 import { localOss, setupObjectStorage } from '@/platform/oss';
+import type { ChatSetPage } from './view';
 import { groupImagePage, type GroupImageArguments } from '@/routes/pages';
 import {
   SEED_ADMIN_TEAM_ID,
@@ -104,11 +105,14 @@ describe('team chat settings: what each role sees and may do', () => {
   it('shows "未设置" for an empty notice, a member without a nickname an empty caption, the service\'s count', async () => {
     await signIn();
     await openSettings(SEED_BIG_TEAM_ID);
-    await waitFor(() => expect(tiles()).toHaveLength(250));
+    const page = Nav.top!.page as ChatSetPage;
+    await waitFor(() => expect(page.body!.profileModel.groupMemberList).toHaveLength(250));
     expect(title()).toHaveTextContent('聊天信息（250）');
     expect(row('群公告')).toHaveTextContent('未设置');
+    // Only the lines in view are drawn.
+    expect(tiles().length).toBeLessThan(250);
     const nameless = tiles().filter((t) => t.textContent === '');
-    expect(nameless).toHaveLength(4);
+    expect(nameless.length).toBeGreaterThan(0);
     expect(nameless[0].querySelector('img')).toHaveAttribute('src', expect.stringMatching(/ic_launcher/));
   });
 
@@ -286,7 +290,7 @@ describe('team chat settings: quitting and dismissing', () => {
     await settle();
   }
 
-  it.each<[string, string, string, string, ImOperation]>([
+  it.each<[string, string, string, string, 'quitGroup' | 'dismissGroup']>([
     ['a member quits', SEED_MEMBER_TEAM_ID, '退出车队', '确认退出', 'quitGroup'],
     ['the owner dismisses', SEED_TEAM_ID, '解散车队', '确认解散', 'dismissGroup'],
   ])(

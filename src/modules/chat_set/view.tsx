@@ -7,6 +7,7 @@ import { Nav } from '@/core/navigator';
 import type { ImGroupMemberInfo } from '@/platform/im';
 import { AppBar } from '@/widgets/app_bar';
 import { showBottomSheet } from '@/widgets/media_source_sheet';
+import { VirtualList } from '@/widgets/virtual_list';
 import { Widgets } from '@/widgets/widgets';
 import { ChatSetLogic, ImGroupSetLogic, type GroupSetKit } from './logic';
 import type { ChatSetState } from './state';
@@ -33,6 +34,25 @@ export class ChatSetPage extends Page {
   }
 }
 
+/** Tiles in a line, and a line's height, at the 375 design width. */
+const PER_LINE = 5;
+const LINE_HEIGHT = 79;
+
+/** The member tiles, then the add and remove tiles for the owner and admins, in lines of five. */
+function memberLines(logic: ImGroupSetLogic): ReactNode[][] {
+  const tiles: ReactNode[] = logic.profileModel.groupMemberList.map((m, i) => (
+    <MemberTile key={`${m.userID}-${i}`} member={m} />
+  ));
+  if (logic.isManager)
+    tiles.push(
+      <ActionTile key="add" label="邀请成员" sign="+" onTap={() => void logic.inviteMembers()} />,
+      <ActionTile key="remove" label="移除成员" sign="−" onTap={() => void logic.removeMembers()} />,
+    );
+  const lines: ReactNode[][] = [];
+  for (let i = 0; i < tiles.length; i += PER_LINE) lines.push(tiles.slice(i, i + PER_LINE));
+  return lines;
+}
+
 const arrow = <span className="cs-arrow" aria-hidden="true" />;
 
 /** The settings body, redrawn from its group profile model. */
@@ -47,15 +67,13 @@ const ImGroupSet = observer(function ImGroupSet({ logic }: { logic: ImGroupSetLo
       <AppBar title={`聊天信息（${logic.memberCountText}）`} onBack={() => Nav.back()} />
       <div className="cs-body">
         <section className="cs-card cs-members" aria-label="群成员">
-          {model.groupMemberList.map((m, i) => (
-            <MemberTile key={`${m.userID}-${i}`} member={m} />
-          ))}
-          {logic.isManager ? (
-            <>
-              <ActionTile label="邀请成员" sign="+" onTap={() => void logic.inviteMembers()} />
-              <ActionTile label="移除成员" sign="−" onTap={() => void logic.removeMembers()} />
-            </>
-          ) : null}
+          <VirtualList
+            scrollParent
+            items={memberLines(logic)}
+            itemKey={(_, i) => i}
+            estimateSize={LINE_HEIGHT}
+            renderItem={(line) => <div className="cs-line">{line}</div>}
+          />
         </section>
         <section className="cs-card">
           <Row label="群聊名称" onTap={() => logic.changeName()}>

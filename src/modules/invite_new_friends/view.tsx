@@ -48,9 +48,7 @@ const InviteView = observer(function InviteView({ logic }: { logic: InviteNewFri
           items={state.filteredList}
           itemKey={(f) => f.userID}
           estimateSize={ROW_HEIGHT}
-          renderItem={(f) => (
-            <FriendRow friend={f} selected={state.selectedIds.includes(rowID(f))} onTap={state.toggle} />
-          )}
+          renderItem={(f) => <FriendRow friend={f} state={state} />}
         />
       </div>
       <FloatingButton location={fabLocation}>
@@ -79,15 +77,16 @@ const SearchField = observer(function SearchField({ logic }: { logic: InviteNewF
 /** The profile's user id, which the selection holds. */
 const rowID = (f: ImFriendInfo) => f.userProfile?.userID ?? f.userID;
 
-function FriendRow({
+/** A row redraws with its own tick (the list redraws only when its rows change). */
+const FriendRow = observer(function FriendRow({
   friend,
-  selected,
-  onTap,
+  state,
 }: {
   friend: ImFriendInfo;
-  selected: boolean;
-  onTap: (userID: string) => void;
+  state: InviteNewFriendsState;
 }) {
+  const selected = state.selectedIds.includes(rowID(friend));
+  const onTap = state.toggle;
   const name = friend.userProfile?.nickName ?? '';
   return (
     <button
@@ -107,4 +106,4 @@ function FriendRow({
       <span className="inf-name">{name}</span>
     </button>
   );
-}
+});

@@ -8,7 +8,7 @@ export class ScrollController {
 
   jumpTo(offset: number): void {
     // The list is drawn bottom-up (column-reverse): offset 0 is its bottom edge.
-    if (this.element) this.element.scrollTop = -offset;
+    if (this.element) this.element.scrollTop = 0 - offset;
   }
 }
 
