@@ -177,3 +177,19 @@ test('"/routineTeamChat" shows the samples and adds a sent text at the bottom', 
   expect(newest!.y).toBeGreaterThan(before!.y);
   await app.screenshot({ path: test.info().outputPath('routine-team-chat.png') });
 });
+
+test('a team of 250: every page of members, drawn as they scroll into view', async ({ app }) => {
+  await signIn(app);
+  await openSettings(app, '@TGS#2RVBIG01', '深圳摩友会');
+  await expect(app.getByRole('heading', { name: '聊天信息（250）' })).toBeVisible();
+  await expect(tiles(app).first()).toBeVisible();
+  expect(await tiles(app).count()).toBeLessThan(250);
+  const body = app.locator('.cs-body');
+  for (let i = 0; i < 12 && !(await app.getByText('摩友248', { exact: true }).isVisible()); i++) {
+    await body.evaluate((el) => el.scrollBy(0, 1200));
+    await app.waitForTimeout(100);
+  }
+  await expect(app.getByText('摩友248', { exact: true })).toBeVisible();
+  await expect(app.getByText('摩友1', { exact: true })).toHaveCount(0);
+  await app.screenshot({ path: test.info().outputPath('chat-set-250.png') });
+});
