@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ImElemType, ImGroupRole, localIm } from '@/platform/im';
 import { LocalIm } from '@/platform/im/local';
-import { SEED_TEAM_ID, SEED_TEMP_GROUP_ID, seedImWorld } from './im';
+import {
+  BIG_TEAM_SIZE,
+  SEED_ADMIN_TEAM_ID,
+  SEED_BIG_TEAM_ID,
+  SEED_MEMBER_TEAM_ID,
+  SEED_TEAM_ID,
+  SEED_TEMP_GROUP_ID,
+  seedImWorld,
+} from './im';
 import { imControls } from '../im_controls';
 
 const rider = (id: string) => LocalIm.peer(localIm.world, id);
@@ -52,8 +60,19 @@ describe('seeded chat world', () => {
       expect.arrayContaining([
         [SEED_TEAM_ID, 'permanent'],
         [SEED_TEMP_GROUP_ID, 'temporary'],
+        [SEED_BIG_TEAM_ID, 'permanent'],
+        [SEED_ADMIN_TEAM_ID, 'permanent'],
+        [SEED_MEMBER_TEAM_ID, 'permanent'],
       ]),
     );
+    const seeded = [SEED_BIG_TEAM_ID, SEED_ADMIN_TEAM_ID, SEED_MEMBER_TEAM_ID].map((id) =>
+      joined.data!.find((g) => g.groupID === id)!,
+    );
+    expect(seeded.map((g) => [g.memberCount, g.role])).toEqual([
+      [BIG_TEAM_SIZE, ImGroupRole.member],
+      [3, ImGroupRole.admin],
+      [3, ImGroupRole.member],
+    ]);
     const history = await rider('1001').message.getHistoryMessageList({ groupID: SEED_TEAM_ID, count: 50 });
     expect(history.data!.messageList.some((m) => m.elemType === ImElemType.groupTips)).toBe(true);
     expect((await rider('1102').group.joinGroup(SEED_TEMP_GROUP_ID, '')).code).toBe(0);

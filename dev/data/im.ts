@@ -9,6 +9,12 @@ import { now } from './account';
 /** The seeded standing team and temporary group (ids as the IM service would give them). */
 export const SEED_TEAM_ID = '@TGS#2RVTEAM1';
 export const SEED_TEMP_GROUP_ID = '@TGS#2RVTEMP1';
+/** Standing teams for the settings page: 250 members (1001 one of them), 1001 an admin, 1001 a member. */
+export const SEED_BIG_TEAM_ID = '@TGS#2RVBIG01';
+export const SEED_ADMIN_TEAM_ID = '@TGS#2RVADM01';
+export const SEED_MEMBER_TEAM_ID = '@TGS#2RVMEM01';
+/** Riders of the big team who are IM users only (no backend record). */
+export const BIG_TEAM_SIZE = 250;
 
 /** A small WAV (2 s of a soft tone, 4 kHz, 8-bit mono) as a data URL: the seeded voice message. */
 export function seedVoiceUrl(seconds = 2): string {
@@ -233,6 +239,37 @@ export function addImSeed(seed: (world: LocalImWorld) => void): void {
   extraSeeds.push(seed);
 }
 
+/** Three more standing teams: one big enough to page its members, one 1001 administers, one 1001 is in. */
+function seedMoreTeams(world: LocalImWorld, end: number): void {
+  const team = (groupID: string, groupName: string, owner: string, maxMemberCount = 200) =>
+    world.addGroup({
+      groupID,
+      groupName,
+      owner,
+      introduction: '',
+      customInfo: { teamType: 'permanent' },
+      addOpt: ImGroupAddOpt.auth,
+      createTime: end - 86400 * 10,
+      maxMemberCount,
+    });
+  team(SEED_BIG_TEAM_ID, '深圳摩友会', '1101', 500);
+  world.addMember(SEED_BIG_TEAM_ID, '1001');
+  // Every fiftieth has no nickname.
+  for (let n = 1; n <= BIG_TEAM_SIZE - 2; n++) {
+    const id = String(5000 + n);
+    world.addUser(id, { nickName: n % 50 === 0 ? '' : `摩友${n}`, faceUrl: '' });
+    world.addMember(SEED_BIG_TEAM_ID, id, { joinTime: end - 86400 * 10 + n });
+  }
+
+  team(SEED_ADMIN_TEAM_ID, '山岚骑行团', '1101');
+  world.addMember(SEED_ADMIN_TEAM_ID, '1001', { role: ImGroupRole.admin });
+  world.addMember(SEED_ADMIN_TEAM_ID, '1107');
+
+  team(SEED_MEMBER_TEAM_ID, '夜骑小分队', '1106');
+  world.addMember(SEED_MEMBER_TEAM_ID, '1001');
+  world.addMember(SEED_MEMBER_TEAM_ID, '1102');
+}
+
 /** The chat world of the stand-in: its riders as IM users, friends, applications, groups and histories. */
 export function seedImWorld(world: LocalImWorld = localIm.world): void {
   world.clear();
@@ -273,6 +310,7 @@ export function seedImWorld(world: LocalImWorld = localIm.world): void {
   seedOneToOne(world, end);
   seedTeam(world, end);
   seedTempGroup(world, end);
+  seedMoreTeams(world, end);
   for (const seed of extraSeeds) seed(world);
 }
 

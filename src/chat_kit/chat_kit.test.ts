@@ -79,7 +79,7 @@ describe('friendship store: joined groups', () => {
     const heard = vi.fn();
     chatKit.friendship.addListener(heard);
     await chatKit.friendship.loadGroupListData();
-    expect(chatKit.friendship.groupList.length).toBeGreaterThanOrEqual(2);
+    expect(chatKit.friendship.groupList.length).toBeGreaterThanOrEqual(5);
     expect(heard).toHaveBeenCalledTimes(1);
     localIm.failNext('getJoinedGroupList');
     await chatKit.friendship.loadGroupListData();

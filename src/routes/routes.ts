@@ -66,6 +66,11 @@ declare module '@/core/navigator' {
     '/messageDetails': { data: Notice };
     '/set': undefined;
     '/service': undefined;
+    '/routineTeamChat': undefined;
+    /** The team's IM group. */
+    '/chatSet': { groupID: string };
+    /** The team's IM group the ticked friends are invited into; pops with true once they are. */
+    '/inviteNewFriends': { groupId: string };
   }
 }
 
@@ -133,6 +138,14 @@ export const Routes = {
       load: () => import('@/modules/search_team/view').then((m) => () => new m.SearchTeamPage()),
     },
     {
+      name: '/routineTeamChat',
+      load: () => import('@/modules/routine_team_chat/view').then((m) => () => new m.RoutineTeamChatPage()),
+    },
+    {
+      name: '/chatSet',
+      load: () => import('@/modules/chat_set/view').then((m) => () => new m.ChatSetPage()),
+    },
+    {
       name: '/motorcycleType',
       load: () => import('@/modules/motorcycle_type/view').then((m) => () => new m.MotorcycleTypePage()),
     },
@@ -143,6 +156,10 @@ export const Routes = {
     {
       name: '/temporaryTeam',
       load: () => import('@/modules/temporary_team/view').then((m) => () => new m.TemporaryTeamPage()),
+    },
+    {
+      name: '/inviteNewFriends',
+      load: () => import('@/modules/invite_new_friends/view').then((m) => () => new m.InviteNewFriendsPage()),
     },
     { name: '/login', load: () => import('@/modules/login/view').then((m) => () => new m.LoginPage()) },
     {

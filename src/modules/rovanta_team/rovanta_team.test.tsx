@@ -84,21 +84,25 @@ describe('team hub', () => {
       ),
     );
     await openHub();
-    await waitFor(() => expect(chatLogic().state.groupList.length).toBe(3));
+    await waitFor(() => expect(chatLogic().state.groupList.length).toBe(6));
     expect(screen.queryByText('推荐车队')).toBeNull();
     expect(screen.queryByText('城市错误')).toBeNull();
   });
 
   it('lists the joined teams by initial with their badges, not the discussion group; a row opens its details', async () => {
     await openHub();
-    await waitFor(() => expect(joinedRows()).toHaveLength(2));
+    await waitFor(() => expect(joinedRows()).toHaveLength(5));
     const rows = [...joinedRows()];
-    expect(rows.map((r) => r.querySelector('.rv-team-row-name')!.textContent)).toEqual([
-      '大鹏环线临时队',
-      '风驰车队',
-    ]);
+    // By initial: D, F, then the S and Y teams the chat world seeds for the settings screens.
+    const names = rows.map((r) => r.querySelector('.rv-team-row-name')!.textContent);
+    expect(names.slice(0, 2)).toEqual(['大鹏环线临时队', '风驰车队']);
+    expect([...names.slice(2, 4)].sort()).toEqual(['山岚骑行团', '深圳摩友会'].sort());
+    expect(names[4]).toBe('夜骑小分队');
     expect(rows.map((r) => r.querySelector('[data-badge]')!.getAttribute('data-badge'))).toEqual([
       'temporary',
+      'resident',
+      'resident',
+      'resident',
       'resident',
     ]);
     expect(screen.queryByText('周末闲聊')).toBeNull();
@@ -120,14 +124,14 @@ describe('team hub', () => {
 
   it('an empty reload keeps the rows on screen until the hub rebuilds; a peer’s change of a team reloads it', async () => {
     await openHub();
-    await waitFor(() => expect(joinedRows()).toHaveLength(2));
+    await waitFor(() => expect(joinedRows()).toHaveLength(5));
 
     await act(() => peer('1106').setGroupInfo({ groupID: SEED_TEAM_ID, groupName: '风驰新队' }));
     await waitFor(() => expect(screen.getByText('风驰新队')).toBeInTheDocument());
 
     localIm.world.setJoinedGroups('1001', []);
     await act(() => chatKit.friendship.loadGroupListData());
-    expect(joinedRows()).toHaveLength(2);
+    expect(joinedRows()).toHaveLength(5);
     await act(() => hubLogic().getRecList());
     await waitFor(() => expect(screen.getByText('暂无车队')).toBeInTheDocument());
     expect(joinedRows()).toHaveLength(0);

@@ -85,6 +85,13 @@ describe('local IM rights and codes', () => {
     ['a member quits', () => as(MEMBER).group.quitGroup('team'), 0],
     ['an outsider quits', () => as(OUTSIDER).group.quitGroup('team'), ImCode.noRight],
     ['an admin dismisses', () => as(ADMIN).group.dismissGroup('team'), ImCode.noRight],
+    ['a member invites', () => as(MEMBER).group.inviteUserToGroup('team', [OUTSIDER]), ImCode.noRight],
+    ['an admin invites', () => as(ADMIN).group.inviteUserToGroup('team', [OUTSIDER]), 0],
+    [
+      'an outsider sets the receive option',
+      () => as(OUTSIDER).group.setGroupReceiveMessageOpt('team', 1),
+      ImCode.noRight,
+    ],
     ['the owner dismisses', () => as(OWNER).group.dismissGroup('team'), 0],
     [
       'member page of an unknown group',
@@ -160,6 +167,35 @@ describe('local IM rights and codes', () => {
     await as(ADMIN).group.kickGroupMember('team', [MEMBER]);
     const members = await as(OWNER).group.getGroupMemberList(page('team'));
     expect(members.data!.memberInfoList.map((m) => m.userID)).toEqual([OWNER, ADMIN]);
+  });
+
+  it("the receive option is each member's own; quit and dismissal leave the group out of the joined lists", async () => {
+    expect((await as(MEMBER).group.setGroupReceiveMessageOpt('team', 1)).code).toBe(0);
+    expect((await as(MEMBER).conversation.getConversation('group_team')).data!.recvOpt).toBe(1);
+    expect((await as(ADMIN).conversation.getConversation('group_team')).data!.recvOpt).toBe(0);
+    const invited = vi.fn();
+    const owner = as(OWNER);
+    owner.group.addGroupListener({ onMemberInvited: invited });
+    await as(ADMIN).group.inviteUserToGroup('team', [OUTSIDER]);
+    await vi.waitFor(() =>
+      expect(invited).toHaveBeenCalledWith('team', ADMIN, [expect.objectContaining({ userID: OUTSIDER })]),
+    );
+    expect((await owner.group.getGroupsInfo(['team'])).data![0].groupInfo!.memberCount).toBe(4);
+
+    const quit = vi.fn();
+    const member = as(MEMBER);
+    member.group.addGroupListener({ onQuitFromGroup: quit });
+    await member.group.quitGroup('team');
+    await vi.waitFor(() => expect(quit).toHaveBeenCalledWith('team'));
+    expect((await member.group.getJoinedGroupList()).data!.map((g) => g.groupID)).toEqual([]);
+
+    const dismissed = vi.fn();
+    const admin = as(ADMIN);
+    admin.group.addGroupListener({ onGroupDismissed: dismissed });
+    await owner.group.dismissGroup('team');
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledWith('team', OWNER));
+    for (const c of [owner, admin, as(OUTSIDER)])
+      expect((await c.group.getJoinedGroupList()).data!.some((g) => g.groupID === 'team')).toBe(false);
   });
 
   it('members come in pages ending with "0"', async () => {

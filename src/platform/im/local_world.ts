@@ -790,6 +790,9 @@ export class LocalImWorld {
     const g = this.liveGroup(groupID);
     if (LocalImWorld.isRefusal(g)) return g;
     if (!g.members.has(userID)) return fail(ImCode.noRight, 'not a group member');
+    // A Public group (the app's teams) takes invitations from its owner and admins only.
+    if (g.groupType === 'Public' && !this.isManager(g, userID))
+      return fail(ImCode.noRight, 'only the owner or an admin may invite');
     const results: ImMemberOperationResult[] = [];
     const added: string[] = [];
     for (const id of new Set(userList)) {

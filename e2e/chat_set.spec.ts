@@ -1,0 +1,195 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { test, expect, STANDIN_SMS_CODE } from './fixtures';
+
+const TEAM = '@TGS#2RVTEAM1';
+const MEMBER_TEAM = '@TGS#2RVMEM01';
+
+/** A small one-colour PNG. */
+function photo(width = 240, height = 160): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) raw.set([200, 90, 60], y * (width * 3 + 1) + 1 + x * 3);
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const v of b) c = crcTable[(c ^ v) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function signIn(page: Page) {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The group chat, then its settings through the more button. */
+async function openSettings(page: Page, groupID: string, name: string) {
+  await page.evaluate((id) => window.__rovanta!.im.chat.open(`group_${id}`), groupID);
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await page.getByRole('button', { name: '更多设置' }).click();
+  await expect(page.getByRole('heading', { name: /^聊天信息（\d+）$/ })).toBeVisible();
+}
+
+const tiles = (page: Page) => page.getByTestId('member-tile');
+const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function enterText(page: Page, title: string, text: string) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('the owner renames, sets the notice, copies the number, mutes, changes the avatar and invites two friends', async ({
+  app,
+}) => {
+  await signIn(app);
+  await openSettings(app, TEAM, '风驰车队');
+  await expect(app.getByRole('heading', { name: '聊天信息（5）' })).toBeVisible();
+  await expect(tiles(app)).toHaveCount(5);
+  await expect(app.getByRole('button', { name: '邀请成员' })).toBeVisible();
+  await expect(app.getByRole('button', { name: '移除成员' })).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('chat-set-owner.png') });
+
+  await row(app, '群聊名称').click();
+  await enterText(app, '修改群聊名称', '周末骑行队');
+  await expect(row(app, '群聊名称')).toContainText('周末骑行队');
+
+  await row(app, '群公告').click();
+  await enterText(app, '群公告', '周六八点集合');
+  await expect(app.getByText('设置成功')).toBeVisible();
+  await expect(row(app, '群公告')).toContainText('周六八点集合');
+
+  await row(app, '群号').click();
+  await expect(app.getByText('复制成功')).toBeVisible();
+  expect(await app.evaluate(() => window.__rovanta!.clipboard.text)).toBe(TEAM);
+
+  const mute = app.getByRole('switch', { name: '消息免打扰' });
+  await expect(mute).not.toBeChecked();
+  await mute.click();
+  await expect(mute).toBeChecked();
+
+  await row(app, '车队头像').click();
+  const [chooser] = await Promise.all([
+    app.waitForEvent('filechooser'),
+    app.getByRole('button', { name: '相册', exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: 'team.png', mimeType: 'image/png', buffer: photo() });
+  const crop = app.getByRole('dialog', { name: '裁剪照片' });
+  await expect(crop).toBeVisible();
+  await crop.getByRole('button', { name: '完成' }).click();
+  await expect(crop).toHaveCount(0);
+  await expect(row(app, '车队头像').locator('img[data-url]')).toHaveAttribute(
+    'data-url',
+    /^https:\/\/rovanta\.oss\.rovanta\.test\/.+/,
+  );
+
+  // Back in the chat and into the settings again: the mute is the service's.
+  await app.getByRole('button', { name: '返回' }).click();
+  await app.getByRole('button', { name: '更多设置' }).click();
+  await expect(app.getByRole('switch', { name: '消息免打扰' })).toBeChecked();
+  await expect(row(app, '群聊名称')).toContainText('周末骑行队');
+
+  await app.getByRole('button', { name: '邀请成员' }).click();
+  await expect(app.getByRole('heading', { name: '邀请新成员' })).toBeVisible();
+  await app.getByRole('checkbox', { name: 'Kevin' }).click();
+  await app.getByRole('textbox', { name: '搜索' }).fill('9号');
+  await expect(app.getByRole('checkbox')).toHaveCount(1);
+  await app.getByRole('checkbox', { name: '9号骑士' }).click();
+  await expect(app.getByRole('checkbox', { name: '9号骑士' })).toBeChecked();
+  await app.screenshot({ path: test.info().outputPath('invite.png') });
+  await app.getByRole('button', { name: '立即邀请' }).click();
+  await expect(app.getByText('邀请发送成功')).toBeVisible();
+  await expect(app.getByRole('heading', { name: '聊天信息（7）' })).toBeVisible();
+  await expect(tiles(app)).toHaveCount(7);
+  await expect(tiles(app).filter({ hasText: 'Kevin' })).toHaveCount(1);
+  await expect(tiles(app).filter({ hasText: '9号骑士' })).toHaveCount(1);
+  await app.screenshot({ path: test.info().outputPath('chat-set-after-invite.png') });
+});
+
+test('a plain member sees no tiles, quits, lands where the chat was opened and the group is gone', async ({
+  app,
+}) => {
+  await signIn(app);
+  await openSettings(app, MEMBER_TEAM, '夜骑小分队');
+  await expect(tiles(app)).toHaveCount(3);
+  await expect(app.getByRole('button', { name: '邀请成员' })).toHaveCount(0);
+  // A member's taps on the owner rows open nothing.
+  await row(app, '群聊名称').click();
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await app.getByRole('button', { name: '退出车队' }).click();
+  await expect(app.getByRole('dialog', { name: '确认退出' })).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('chat-set-quit.png') });
+  await app.getByRole('button', { name: '确定' }).click();
+  await expect(app.locator('.main-page')).toBeVisible();
+  expect(await app.evaluate(() => window.__rovanta!.nav.routeNames)).toEqual(['/main']);
+  const joined = await app.evaluate(async () => {
+    const { data } = window.__rovanta!.im.world.getJoinedGroupList('1001');
+    return data!.map((g) => g.groupID);
+  });
+  expect(joined).not.toContain(MEMBER_TEAM);
+});
+
+test('"/routineTeamChat" shows the samples and adds a sent text at the bottom', async ({ app }) => {
+  await signIn(app);
+  await app.evaluate(() => void window.__rovanta!.nav.toNamed('/routineTeamChat'));
+  await expect(app.getByRole('heading', { name: '常务车队' })).toBeVisible();
+  const bubbles = app.getByTestId('bubble');
+  await expect(bubbles).toHaveCount(3);
+  const field = app.getByRole('textbox', { name: '输入信息' });
+  await field.fill('好');
+  await field.press('Enter');
+  await expect(bubbles).toHaveCount(4);
+  await expect(field).toHaveValue('');
+  // Drawn bottom-up: the newest is the first element and the lowest on screen.
+  const last = bubbles.first();
+  await expect(last).toHaveText('好');
+  await expect(last).toHaveAttribute('data-own', 'true');
+  const [newest, before] = await Promise.all([last.boundingBox(), bubbles.nth(1).boundingBox()]);
+  expect(newest!.y).toBeGreaterThan(before!.y);
+  await app.screenshot({ path: test.info().outputPath('routine-team-chat.png') });
+});
+
+test('a team of 250: every page of members, drawn as they scroll into view', async ({ app }) => {
+  await signIn(app);
+  await openSettings(app, '@TGS#2RVBIG01', '深圳摩友会');
+  await expect(app.getByRole('heading', { name: '聊天信息（250）' })).toBeVisible();
+  await expect(tiles(app).first()).toBeVisible();
+  expect(await tiles(app).count()).toBeLessThan(250);
+  const body = app.locator('.cs-body');
+  for (let i = 0; i < 12 && !(await app.getByText('摩友248', { exact: true }).isVisible()); i++) {
+    await body.evaluate((el) => el.scrollBy(0, 1200));
+    await app.waitForTimeout(100);
+  }
+  await expect(app.getByText('摩友248', { exact: true })).toBeVisible();
+  await expect(app.getByText('摩友1', { exact: true })).toHaveCount(0);
+  await app.screenshot({ path: test.info().outputPath('chat-set-250.png') });
+});
