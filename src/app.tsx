@@ -34,7 +34,7 @@ export type TaggedPageLoader = () => Promise<TaggedPageClass>;
  */
 export const shareLinkPages: Record<'/dynamicDetails' | '/answerPage', TaggedPageLoader | null> = {
   '/dynamicDetails': () => import('@/modules/world/dynamic_details/view').then((m) => m.DynamicDetailsPage),
-  '/answerPage': null,
+  '/answerPage': () => import('@/modules/answer/view').then((m) => m.AnswerPage),
 };
 
 const SHARE_SCHEME = 'Rovanta://';

@@ -18,6 +18,9 @@ export const AppConfig = {
   /** In-feed ad slots, Android and iOS. */
   adFeedSlot: import.meta.env.VITE_AD_FEED_SLOT,
   adFeedSlotIos: import.meta.env.VITE_AD_FEED_SLOT_IOS,
+  /** The question board's in-feed ad slots, Android and iOS. */
+  adQuestionSlot: import.meta.env.VITE_AD_QUESTION_SLOT,
+  adQuestionSlotIos: import.meta.env.VITE_AD_QUESTION_SLOT_IOS,
 } as const;
 
 /**

@@ -19,4 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_AD_SPLASH_SLOT: string;
   readonly VITE_AD_FEED_SLOT: string;
   readonly VITE_AD_FEED_SLOT_IOS: string;
+  readonly VITE_AD_QUESTION_SLOT: string;
+  readonly VITE_AD_QUESTION_SLOT_IOS: string;
 }

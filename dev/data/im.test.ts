@@ -83,3 +83,46 @@ describe('seeded chat world', () => {
     await expect.poll(() => heard).toEqual(['new 到哪了', `revoked ${sent.data}`]);
   });
 });
+
+describe('1001’s inbox', () => {
+  const list = async (me: LocalIm) =>
+    (await me.conversation.getConversationList('0', 100)).data!.conversationList.map((c) => [
+      c.conversationID,
+      c.unreadCount,
+      c.isPinned,
+    ]);
+
+  it('unread counts grow with a peer’s messages and clear on read; pinned first; cleared rows stay', async () => {
+    const me = rider('1001');
+    expect(await list(me)).toEqual([
+      ['c2c_1101', 3, false],
+      ['group_@TGS#2RVTEMP1', 0, false],
+      ['group_@TGS#2RVTEAM1', 1, false],
+    ]);
+    expect(imControls.as('1104').sendText(`group_${SEED_TEAM_ID}`, '到了').code).toBe(0);
+    expect((await list(me))[0]).toEqual(['group_@TGS#2RVTEAM1', 2, false]);
+    await me.conversation.pinConversation('group_@TGS#2RVTEMP1', true);
+    expect((await list(me))[0]).toEqual(['group_@TGS#2RVTEMP1', 0, true]);
+    await me.message.markConversationAsRead('c2c_1101');
+    await me.message.clearGroupHistoryMessage(SEED_TEAM_ID);
+    const after = (await me.conversation.getConversationList('0', 100)).data!.conversationList;
+    const team = after.find((c) => c.groupID === SEED_TEAM_ID)!;
+    expect([team.unreadCount, team.lastMessage]).toEqual([0, undefined]);
+    expect(after.find((c) => c.userID === '1101')!.unreadCount).toBe(0);
+  });
+
+  it('an accepted friend application leaves, both are friends; a team application counts as unread', async () => {
+    const me = rider('1001');
+    expect(
+      (await me.friendship.acceptFriendApplication({ responseType: 1, type: 1, userID: '1107' })).code,
+    ).toBe(0);
+    const apps = (await me.friendship.getFriendApplicationList()).data!;
+    expect([apps.unreadCount, apps.friendApplicationList.map((a) => a.userID)]).toEqual([1, ['1108']]);
+    const friendsOf = async (c: LocalIm) => (await c.friendship.getFriendList()).data!.map((f) => f.userID);
+    expect(await friendsOf(me)).toContain('1107');
+    expect(await friendsOf(rider('1107'))).toContain('1001');
+    expect((await me.group.getGroupApplicationList()).data!.unreadCount).toBe(1);
+    await imControls.as('1102').apply(SEED_TEAM_ID, '带我一个');
+    expect((await me.group.getGroupApplicationList()).data!.unreadCount).toBe(2);
+  });
+});

@@ -145,7 +145,8 @@ function seedOneToOne(world: LocalImWorld, end: number): void {
     '早点吧',
   ];
   for (let i = 0; i < 45; i++) {
-    const from = i % 3 === 0 || special.has(i) ? '1101' : '1001';
+    // The last three are 1101's, so that 1001 has three unread.
+    const from = i % 3 === 0 || special.has(i) || i >= 42 ? '1101' : '1001';
     const to = from === '1101' ? '1001' : '1101';
     const body = special.get(i) ?? text(`${lines[i % lines.length]}（${i + 1}）`);
     if (from === '1101') body.cloudCustomData = TYPING_FEATURE;

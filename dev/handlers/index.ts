@@ -11,6 +11,8 @@ import { communityHandlers } from './community';
 import { failureHandlers } from './failures';
 import { motorcycleHandlers } from './motorcycles';
 import { garageHandlers } from './garage';
+import { questionHandlers } from './questions';
+import { noticeHandlers } from './notices';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
@@ -32,4 +34,6 @@ export const handlers: RequestHandler[] = [
   ...communityHandlers,
   ...motorcycleHandlers,
   ...garageHandlers,
+  ...questionHandlers,
+  ...noticeHandlers,
 ];

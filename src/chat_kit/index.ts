@@ -113,3 +113,4 @@ export { SelfInfoViewModel } from './self_info';
 export { ConversationService, GroupServices, MessageService } from './services';
 export { SoundPlayer, type SoundPlayerState } from './sound_player';
 export { TYPING_FEATURE_DATA, announcesTyping, typingReport, typingReportData } from './typing';
+export { DRAFT_MARKER, messageSummary, type MessageSummary } from './conversation_summary';

@@ -154,6 +154,9 @@ const DECODED = [
   'brandCar',
   'motorcadeList',
   'releaseActivity',
+  'questionList',
+  'getAnswerList',
+  'getInformation',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
@@ -175,6 +178,15 @@ const NO_RECORD = [
   'deleteCars',
   'setDefault',
   'createTeam',
+  'questionView',
+  'releaseQuestion',
+  'questionColl',
+  'questionFollow',
+  'releaseAnswer',
+  'answerLike',
+  'answerCollect',
+  'answerDisLike',
+  'readInformation',
 ];
 
 /** The result the row's operation completes with, for the echo reply. */

@@ -5,6 +5,7 @@ import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
 import { readReleasedActivityId, readTeamRecord, teamRecordOf } from '@/models/team';
 import { readFanRecord, readFocusRecord, readSearchUser } from '@/models/social';
+import { readInformationPage } from '@/models/notice';
 import { readBrand, readBrandCategory, readCarItem, readVehicleRow } from '@/models/car';
 import { decode, noRecord } from './result';
 import { del, get, post, put, segment } from './request';
@@ -40,19 +41,31 @@ export class RovantaRepository {
   static commendLike = (data: FormMap) => post('/api/comment/like', data, false, noRecord);
 
   // Questions and answers
-  static questionList = (data: FormMap) => get('/api/question', data);
-  static questionDetails = (data: FormMap) => get(`/api/question/${segment(data.id)}`, data);
-  static questionView = (data: FormMap) => post('/api/view/question', data);
-  static releaseQuestion = (data: FormMap) => post('/api/question', data, true);
-  static questionColl = (data: FormMap) => post('/api/question/collect', data);
-  static questionFollow = (data: FormMap) => post('/api/follow/question', data, true);
+  static questionList = (data: FormMap) => get('/api/question', data, false, decode.page(readPostRecord));
+  static questionDetails = (data: FormMap) =>
+    get(
+      `/api/question/${segment(data.id)}`,
+      data,
+      false,
+      decode.record((q) => q),
+    );
+  static questionView = (data: FormMap) => post('/api/view/question', data, false, noRecord);
+  static releaseQuestion = (data: FormMap) => post('/api/question', data, true, noRecord);
+  static questionColl = (data: FormMap) => post('/api/question/collect', data, false, noRecord);
+  static questionFollow = (data: FormMap) => post('/api/follow/question', data, true, noRecord);
   static myFollowQus = (data: FormMap) => get('/api/question/myfollow', data);
-  static getAnswerList = (data: FormMap) => get('/api/answer', data);
-  static answerDetails = (data: FormMap) => get(`/api/answer/${segment(data.id)}`);
-  static releaseAnswer = (data: FormMap) => post('/api/answer/question', data, true);
-  static answerLike = (data: FormMap) => post('/api/like/question', data);
-  static answerCollect = (data: FormMap) => post('/api/collect/question', data);
-  static answerDisLike = (data: FormMap) => post('/api/catcall/question', data);
+  static getAnswerList = (data: FormMap) => get('/api/answer', data, false, decode.page(readPostRecord));
+  static answerDetails = (data: FormMap) =>
+    get(
+      `/api/answer/${segment(data.id)}`,
+      undefined,
+      false,
+      decode.record((a) => a),
+    );
+  static releaseAnswer = (data: FormMap) => post('/api/answer/question', data, true, noRecord);
+  static answerLike = (data: FormMap) => post('/api/like/question', data, false, noRecord);
+  static answerCollect = (data: FormMap) => post('/api/collect/question', data, false, noRecord);
+  static answerDisLike = (data: FormMap) => post('/api/catcall/question', data, false, noRecord);
   static myCollect = (data: FormMap) => get('/api/user/collect', data);
 
   // Ride activities
@@ -100,6 +113,7 @@ export class RovantaRepository {
   static myFocus = (data: FormMap) => get('/api/myfollow', data, false, decode.page(readFocusRecord));
   static followUser = (data: FormMap) => post('/api/user/follow', data, true, noRecord);
   static searchUser = (data: FormMap) => get('/api/user/list', data, false, decode.list(readSearchUser));
-  static getInformation = (data: FormMap) => get('/api/information', data);
-  static readInformation = (data: FormMap) => post('/api/read', data);
+  static getInformation = (data: FormMap) =>
+    get('/api/information', data, false, decode.record(readInformationPage));
+  static readInformation = (data: FormMap) => post('/api/read', data, false, noRecord);
 }

@@ -50,3 +50,18 @@ export async function openSingleChat(conversation: ImConversation, draftText = '
   const { SingleChat } = await import('@/modules/chat/single_chat/view');
   return Nav.push(() => new SingleChat(conversation, draftText));
 }
+
+/** The question page, under the question id as its registry tag (several can stand in the stack). */
+export async function openAnswerPage(id: number): Promise<unknown> {
+  const { AnswerPage } = await import('@/modules/answer/view');
+  return Nav.push(() => new AnswerPage(String(id)), { arguments: { id }, pageType: AnswerPage });
+}
+
+/** An answer in full, under the answer id as its registry tag. */
+export async function openAnswerDetails(id: number): Promise<unknown> {
+  const { AnswerDetailsPage } = await import('@/modules/answer/answer_details/view');
+  return Nav.push(() => new AnswerDetailsPage(String(id)), {
+    arguments: { id },
+    pageType: AnswerDetailsPage,
+  });
+}

@@ -5,6 +5,7 @@ import type { EditUserInfoType } from '@/enums/edit_user_info_type';
 import type { AddressComponent } from '@/widgets/feedback/state';
 import type { JsonMap } from '@/models/json';
 import type { FormMap } from '@/http/form';
+import type { Notice } from '@/models/notice';
 
 /**
  * The arguments each route is opened with (names and keys as the screens know them). A caller passing
@@ -20,8 +21,15 @@ declare module '@/core/navigator' {
     '/selectMotorcycle': undefined;
     '/cyclingData': undefined;
     '/Friend': undefined;
+    '/messageCenter': undefined;
     '/wallet': undefined;
     '/tradingRecord': undefined;
+    /** The topic shown first, 0 to 3 (else "选车"). */
+    '/questions': { index?: number } | undefined;
+    /** The topic the question is filed under, 1 to 4. */
+    '/askQuestion': { type: number };
+    /** The question answered. */
+    '/writeAnswer': { id: number; title: string };
     '/motorcycleType': undefined;
     '/searchFriends': undefined;
     '/rovantaTeam': undefined;
@@ -42,11 +50,17 @@ declare module '@/core/navigator' {
     '/editDynamic': { type: boolean; content?: JsonMap };
     /** The brand whose models are listed, its id as text. */
     '/choiceMotorcycle': { id: string };
+    '/joinApplyPage': undefined;
     '/web': { url?: string | null; title?: string };
     /** 0 opens the follows tab, 1 the fans tab. */
     '/fansManger': { index?: number } | undefined;
+    /** The answer shown; the page is pushed as an object with the same arguments. */
+    '/answerDetailsPage': { id: number };
     /** The accepted WeChat sign-in, whose account the binding completes. */
+    '/message': undefined;
     '/bindPhone': { result: SignInReply };
+    /** The notice shown. */
+    '/messageDetails': { data: Notice };
     '/set': undefined;
     '/service': undefined;
   }
@@ -78,10 +92,26 @@ export const Routes = {
       load: () => import('@/modules/cycling_data/view').then((m) => () => new m.CyclingDataPage()),
     },
     { name: '/Friend', load: () => import('@/modules/friend/view').then((m) => () => new m.FriendPage()) },
+    {
+      name: '/messageCenter',
+      load: () => import('@/modules/message_center/view').then((m) => () => new m.MessageCenterPage()),
+    },
     { name: '/wallet', load: () => import('@/modules/wallet/view').then((m) => () => new m.WalletPage()) },
     {
       name: '/tradingRecord',
       load: () => import('@/modules/trading_record/view').then((m) => () => new m.TradingRecordPage()),
+    },
+    {
+      name: '/questions',
+      load: () => import('@/modules/questions/view').then((m) => () => new m.QuestionsPage()),
+    },
+    {
+      name: '/askQuestion',
+      load: () => import('@/modules/ask_question/view').then((m) => () => new m.AskQuestionPage()),
+    },
+    {
+      name: '/writeAnswer',
+      load: () => import('@/modules/write_answer/view').then((m) => () => new m.WriteAnswerPage()),
     },
     {
       name: '/rovantaTeam',
@@ -135,14 +165,31 @@ export const Routes = {
       name: '/choiceMotorcycle',
       load: () => import('@/modules/choice_motorcycle/view').then((m) => () => new m.ChoiceMotorcyclePage()),
     },
+    {
+      name: '/joinApplyPage',
+      load: () => import('@/modules/join_apply/view').then((m) => () => new m.JoinApplyPage()),
+    },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
     {
       name: '/fansManger',
       load: () => import('@/modules/fans_manger/view').then((m) => () => new m.FansMangerPage()),
     },
     {
+      name: '/answerDetailsPage',
+      load: () => import('@/modules/answer/answer_details/view').then((m) => () => new m.AnswerDetailsPage()),
+    },
+    {
+      name: '/message',
+      load: () => import('@/modules/message_center/message/view').then((m) => () => new m.MessagePage()),
+    },
+    {
       name: '/bindPhone',
       load: () => import('@/modules/bind_phone/view').then((m) => () => new m.BindPhonePage()),
+    },
+    {
+      name: '/messageDetails',
+      load: () =>
+        import('@/modules/message_center/message_details/view').then((m) => () => new m.MessageDetailsPage()),
     },
     { name: '/set', load: () => import('@/modules/set/view').then((m) => () => new m.SetPage()) },
     { name: '/service', load: () => import('@/modules/service/view').then((m) => () => new m.ServicePage()) },

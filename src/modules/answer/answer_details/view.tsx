@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { Page } from '@/core/page';
+import { registry } from '@/core/registry';
+import { Nav } from '@/core/navigator';
+import { u } from '@/core/scale';
+import { galleryFor } from '@/constants/media_kind';
+import { Post } from '@/models/post_record';
+import { QA } from '@/models/question';
+import { openProfile } from '@/component/dynamic_item';
+import { assetUrl } from '@/widgets/assets';
+import { Images } from '@/widgets/images';
+import { pushPhotoView } from '@/widgets/photo_view';
+import { Widgets } from '@/widgets/widgets';
+import { AnswerDetailsLogic } from './logic';
+import type { AnswerDetailsState } from './state';
+import './answer_details.css';
+
+/**
+ * One answer in full ("回答详情"). The answer card pushes it under the answer id as its tag; the route
+ * "/answerDetailsPage" builds it without one.
+ */
+export class AnswerDetailsPage extends Page {
+  readonly logic: AnswerDetailsLogic;
+  readonly state: AnswerDetailsState;
+
+  constructor(readonly tag?: string) {
+    super();
+    registry.put(AnswerDetailsLogic, () => new AnswerDetailsLogic(), { tag });
+    this.logic = registry.find(AnswerDetailsLogic, tag);
+    this.state = this.logic.state;
+  }
+
+  render() {
+    return <DetailsView state={this.state} />;
+  }
+}
+
+const Body = observer(function Body({ state }: { state: AnswerDetailsState }) {
+  const details = state.details;
+  if (!details) return null;
+  const user = Post.user(details);
+  const car = Post.firstCarName(user);
+  const urls = QA.images(details);
+  return (
+    <div className="rv-ad-content" style={{ padding: u(16) }}>
+      <div className="rv-ad-head" style={{ fontSize: u(14) }}>
+        <button
+          type="button"
+          className="rv-ad-avatar"
+          aria-label={`${Post.text(user, 'name')}的主页`}
+          style={{ width: u(24), height: u(24) }}
+          onClick={() => openProfile(user)}
+        >
+          {Widgets.cachedImage(Post.text(user, 'headimg'), { fit: 'cover' })}
+        </button>
+        <span style={{ marginLeft: u(8) }}>{`${Post.text(user, 'name')}的提问`}</span>
+        {car !== null ? (
+          <span className="rv-ad-car" style={{ marginLeft: u(8), fontSize: u(11) }}>
+            <img
+              src={assetUrl('assets/images/userinfo_check.png')}
+              alt=""
+              style={{ width: u(10), height: u(10) }}
+            />
+            <span>{car}</span>
+          </span>
+        ) : null}
+      </div>
+      <p className="rv-ad-text" style={{ fontSize: u(15), marginTop: u(12) }}>
+        {Post.text(details, 'content')}
+      </p>
+      {urls.length > 0 ? (
+        <div className="rv-ad-media" data-testid="answer-details-media" style={{ marginTop: u(12) }}>
+          {urls.map((url, i) => (
+            <div
+              key={`${i}-${url}`}
+              className="rv-ad-media-item"
+              style={{ marginBottom: u(5) }}
+              onClick={() => {
+                const g = galleryFor(urls, url);
+                if (g) void pushPhotoView(g.urls, g.index);
+              }}
+            >
+              {Widgets.getMediaType(url)}
+            </div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+function DetailsView({ state }: { state: AnswerDetailsState }) {
+  return (
+    <div className="rv-ad">
+      <header className="rv-ad-bar" style={{ height: u(44) }}>
+        <button type="button" className="rv-ad-back" aria-label="返回" onClick={() => Nav.back()}>
+          <img src={Images.iosBack} alt="" />
+        </button>
+        <h1 className="rv-ad-title" style={{ fontSize: u(17) }}>
+          回答详情
+        </h1>
+      </header>
+      <div className="rv-ad-body">
+        <Body state={state} />
+      </div>
+    </div>
+  );
+}
