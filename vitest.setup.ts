@@ -7,6 +7,7 @@ import { resetDb } from './dev/db';
 import { resetAll } from './src/test/reset';
 import { installRequestHooks } from './src/binding';
 import { loadHttpClient } from './src/http/api_service';
+import { loadChatKit } from './src/chat_kit/load';
 
 // MobX strict mode, stricter than the running app's default (which warns only for observed values): a
 // State is written only in actions, observed or not. A MobX warning fails the test.
@@ -24,8 +25,10 @@ configureTestingLibrary({ asyncUtilTimeout: 4000 });
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });
   installRequestHooks();
-  // Loaded ahead, as the app's idle preload leaves it: a test's first request waits no module load.
+  // Loaded ahead, as the app's idle preload leaves them: a test's first request or IM call waits no
+  // module load.
   await loadHttpClient();
+  await loadChatKit();
 });
 beforeEach(async () => {
   await resetDb();

@@ -1,7 +1,6 @@
 import { registry } from '@/core/registry';
 import { toasts } from '@/core/overlays/toast';
 import { setRequestHooks } from '@/http/hooks';
-import { chatKit } from '@/chat_kit';
 import { ChatLogic } from '@/chat_logic/logic';
 import { ChatState } from '@/chat_logic/state';
 import { AppLogic, appLogic } from './logic';
@@ -24,6 +23,6 @@ export const AppBinding = {
   dependencies(): void {
     installRequestHooks();
     registry.put(AppLogic, () => new AppLogic(), { permanent: true });
-    registry.put(ChatLogic, () => new ChatLogic(new ChatState(chatKit.core.timManager)), { permanent: true });
+    registry.put(ChatLogic, () => new ChatLogic(new ChatState()), { permanent: true });
   },
 };

@@ -2,10 +2,9 @@ import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { KV } from '@/platform/kv';
-import { chatKit } from '@/chat_kit';
+import { loadChatKit, loadedChatKit } from '@/chat_kit/load';
 import { isJsonMap } from '@/models/json';
 import { UserModel } from '@/models/user_model';
-import { UserRepository } from '@/repository/user_repository';
 import { KeptRides } from '@/component/kept_ride';
 import { chatLogic } from '@/chat_logic/logic';
 import { AppState } from './state';
@@ -30,6 +29,8 @@ export class AppLogic extends Controller {
   async updateUser(): Promise<void> {
     const user = this.state.user;
     if (!user) return;
+    // The repository and its upload code come when first used, not with the first screen.
+    const { UserRepository } = await import('@/repository/user_repository');
     const reply = await UserRepository.getUser({ userid: user.id });
     if (!reply.ok) return;
     this.state.setUser(reply.data);
@@ -46,7 +47,8 @@ export class AppLogic extends Controller {
 
   async logout(): Promise<void> {
     const chat = chatLogic();
-    const res = await chatKit.core.logout();
+    const kit = loadedChatKit() ?? (await loadChatKit());
+    const res = await kit.core.logout();
     if (res.code !== 0) return;
     this.state.setUser(null);
     chat.clear();

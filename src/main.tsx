@@ -7,6 +7,7 @@ import { localLifecycle } from '@/platform/lifecycle';
 import { Platform } from '@/platform/os';
 import { whenIdle } from '@/core/idle';
 import { loadHttpClient } from '@/http/api_service';
+import { loadChatKit } from '@/chat_kit/load';
 import { preloadImageCache } from '@/platform/cache';
 import { preloadMap } from '@/platform/map/preload';
 import { MyApp } from './app';
@@ -42,12 +43,12 @@ const AFTER_FIRST_SCREEN_MS = 1000;
 
 /**
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
- * period: the request layer (sign-in), the image cache (the home page's pictures), the map (riding and
- * replays). Started earlier it would share the network with the first screen. A piece that fails to load
+ * period: the request layer (sign-in), the chat kit (the IM login), the image cache (the home page's
+ * pictures), the map (riding and replays). Started earlier it would share the network with the first screen. A piece that fails to load
  * here loads again when first used.
  */
 function preloadWhileIdle(): void {
-  const pieces = [loadHttpClient, preloadImageCache, preloadMap];
+  const pieces = [loadHttpClient, loadChatKit, preloadImageCache, preloadMap];
   const next = () => {
     const piece = pieces.shift();
     if (!piece) return;

@@ -55,7 +55,7 @@ describe('joined-group store', () => {
   it('a later registration gets the filled store, and clear empties it in place', async () => {
     const chat = await store([{ groupID: 'g1' }]);
     await chat.getGroupList();
-    const again = registry.put(ChatLogic, () => new ChatLogic(new ChatState(localIm)));
+    const again = registry.put(ChatLogic, () => new ChatLogic(new ChatState()));
     expect(again).toBe(chat);
     const list = chat.state.groupList;
     chat.clear();

@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import { registry } from '@/core/registry';
 import type { ImGroupInfo } from '@/platform/im';
-import { chatKit } from '@/chat_kit';
+import { loadChatKit, loadedChatKit } from '@/chat_kit/load';
 import { ChatState } from './state';
 
 /** The app-wide store of the signed-in user's joined IM groups. */
@@ -11,7 +11,8 @@ export class ChatLogic extends Controller {
   }
 
   async getGroupList(): Promise<void> {
-    const res = await this.state.timManager.group.getJoinedGroupList();
+    const kit = loadedChatKit() ?? (await loadChatKit());
+    const res = await kit.timManager.group.getJoinedGroupList();
     console.log(`获取群列表----->code${res.code}长度->${res.data?.length ?? 0}`);
     if (res.code === 0) this.updateGroupList(res.data ?? []);
   }
@@ -39,5 +40,5 @@ export class ChatLogic extends Controller {
 
 /** The app-wide group store, registered by the initial binding (or here, on first use). */
 export function chatLogic(): ChatLogic {
-  return registry.put(ChatLogic, () => new ChatLogic(new ChatState(chatKit.core.timManager)));
+  return registry.put(ChatLogic, () => new ChatLogic(new ChatState()));
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { ImGroupInfo, ImPort } from '@/platform/im';
+import type { ImGroupInfo } from '@/platform/im';
 
 export class ChatState {
   /** The joined groups, as the IM service listed them. */
@@ -7,8 +7,8 @@ export class ChatState {
   /** Counts in-place changes of `groupList`, which its reference does not show. */
   revision = 0;
 
-  constructor(readonly timManager: ImPort) {
-    makeAutoObservable(this, { groupList: observableRef, timManager: false }, { autoBind: true });
+  constructor() {
+    makeAutoObservable(this, { groupList: observableRef }, { autoBind: true });
   }
 
   setGroupList(list: ImGroupInfo[]): void {

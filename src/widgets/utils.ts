@@ -2,7 +2,6 @@ import { KV } from '@/platform/kv';
 import { wechat } from '@/platform/wechat';
 import { clipboard } from '@/platform/clipboard';
 import { Widgets } from './widgets';
-import { compressImage } from '@/repository/compress_image';
 
 /** Raised for a text that is not standard base64. */
 export class FormatException extends Error {
@@ -21,8 +20,11 @@ const twoDigits = new Intl.NumberFormat('en-US', {
 
 /** Shared helpers without state. */
 export const Utils = {
-  /** Re-encodes an image file at the quality its size calls for. */
-  compressImage,
+  /** Re-encodes an image file at the quality its size calls for; the compressor comes with the first one. */
+  async compressImage(path: string): Promise<Uint8Array | null> {
+    const { compressImage } = await import('@/repository/compress_image');
+    return compressImage(path);
+  },
 
   /** Now in milliseconds since the epoch, as text: a unique tag. */
   get time(): string {

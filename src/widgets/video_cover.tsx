@@ -5,7 +5,6 @@ import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import { videoThumbnail } from '@/platform/video_thumbnail';
 import { PlayIcon } from './icons';
-import { VideoView } from './video_view';
 import { WidgetPage } from './widget_page';
 
 /** A video tile's thumbnail: the first frame, or none until (or unless) it arrives. */
@@ -40,8 +39,9 @@ export class _VideoCoverState {
   }
 }
 
-/** Pushes the full-screen player for `url`. */
-export function pushVideoView(url: string): void {
+/** Pushes the full-screen player for `url`; the player's code comes with the first tap. */
+export async function pushVideoView(url: string): Promise<void> {
+  const { VideoView } = await import('./video_view');
   void Nav.push(() => new WidgetPage(() => <VideoView url={url} />));
 }
 
@@ -76,7 +76,7 @@ export const VideoCover = observer(function VideoCover({ url }: { url: string })
       <button
         type="button"
         aria-label="播放"
-        onClick={() => pushVideoView(url)}
+        onClick={() => void pushVideoView(url).catch((e) => console.error('播放器加载失败', e))}
         style={{
           position: 'absolute',
           left: '50%',

@@ -1,6 +1,6 @@
 import { Nav } from '@/core/navigator';
 import { KV } from '@/platform/kv';
-import { chatKit } from '@/chat_kit';
+import { loadChatKit, loadedChatKit } from '@/chat_kit/load';
 import { push } from '@/platform/push';
 import type { SignInReply } from '@/models/sign_in_reply';
 import { EditUserInfoType } from '@/enums/edit_user_info_type';
@@ -19,7 +19,8 @@ export async function signInIm(chatLogic: ChatLogic, userId: string, sign: strin
   let code = -1;
   let desc: string;
   try {
-    const res = await chatKit.core.login(userId, sign);
+    const kit = loadedChatKit() ?? (await loadChatKit());
+    const res = await kit.core.login(userId, sign);
     code = res.code;
     desc = res.desc;
   } catch (e) {

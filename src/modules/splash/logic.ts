@@ -7,7 +7,8 @@ import { KV } from '@/platform/kv';
 import { Platform } from '@/platform/os';
 import { lifecycle } from '@/platform/lifecycle';
 import { type ImCallbackListener, type ImGroupListener, type ImSdkListener } from '@/platform/im';
-import { chatKit } from '@/chat_kit';
+import type { ChatKit } from '@/chat_kit';
+import { loadChatKit, loadedChatKit } from '@/chat_kit/load';
 import { nativeApi, push } from '@/platform/push';
 import { ads, type SplashAdCallbacks, type SplashAdOptions, type TrackingStatus } from '@/platform/ads';
 import { mapPrivacy } from '@/platform/map/privacy';
@@ -112,22 +113,23 @@ export class SplashLogic extends Controller {
   }
 
   private async startIm(): Promise<boolean> {
-    let started = false;
+    let kit: ChatKit | null = null;
     try {
-      const res = await chatKit.core.init({
+      const loaded = loadedChatKit() ?? (await loadChatKit());
+      const res = await loaded.core.init({
         sdkAppId: AppConfig.imAppId,
         listener: this.sdkListener,
         onTUIKitCallbackListener: this.kitCallbacks,
       });
-      started = res.code === 0 && res.data === true;
+      if (res.code === 0 && res.data === true) kit = loaded;
     } catch (e) {
       console.error('即时通信 SDK初始化失败', e);
     }
-    if (!started) {
+    if (!kit) {
       Widgets.toast('即时通信 SDK初始化失败');
       return false;
     }
-    this.state.timManager.group.addGroupListener(this.groupListener);
+    kit.timManager.group.addGroupListener(this.groupListener);
     return true;
   }
 
@@ -197,7 +199,8 @@ export class SplashLogic extends Controller {
     let code = -1;
     let desc: string;
     try {
-      const res = await chatKit.core.login(String(user.id), sign);
+      const kit = loadedChatKit() ?? (await loadChatKit());
+      const res = await kit.core.login(String(user.id), sign);
       code = res.code;
       desc = res.desc;
     } catch (e) {

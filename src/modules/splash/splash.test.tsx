@@ -24,6 +24,19 @@ import { SplashLogic } from './logic';
 
 const STUBS = ['/main', '/web', '/editUserInfo'];
 
+/** The chat kit's code as the network gives it: `fail` makes every fetch of it fail. */
+const kitFetch = vi.hoisted(() => ({ fail: false }));
+vi.mock('@/chat_kit/load', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/chat_kit/load')>();
+  return {
+    loadChatKit: () =>
+      kitFetch.fail
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : real.loadChatKit(),
+    loadedChatKit: () => (kitFetch.fail ? null : real.loadedChatKit()),
+  };
+});
+
 /** Opens the splash page as the app does, without drawing it (so `onReady` is ours to call). */
 async function openSplash(): Promise<SplashLogic> {
   AppBinding.dependencies();
@@ -47,7 +60,10 @@ async function flush() {
   await settle();
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  kitFetch.fail = false;
+});
 
 describe('service start-up', () => {
   it('writes "isCheck" false at every start and starts map, IM, WeChat, storage and ads', async () => {
@@ -106,6 +122,22 @@ describe('service start-up', () => {
     expect(toasts.messages).toEqual(['即时通信 SDK初始化失败']);
     expect(localIm.groupListenerCount).toBe(0);
     expect(logic.state.showAd).toBe(true);
+  });
+
+  it('when the chat kit cannot be fetched: the IM toast, the ad still shows, a stored session ends on "/login"', async () => {
+    kitFetch.fail = true;
+    await storeSession();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logic = await openSplash();
+    await logic.initSdk();
+    expect(toasts.messages).toEqual(['即时通信 SDK初始化失败']);
+    expect(localIm.isInitialised).toBe(false);
+    expect(logic.state.showAd).toBe(true);
+    logic.loginAPP();
+    await flush();
+    expect(Nav.routeNames).toEqual(['/login']);
+    expect(KV.keys()).toEqual([]);
   });
 
   it('when the ad service cannot register, the sign-in decision runs instead of waiting', async () => {
