@@ -187,6 +187,7 @@ test('the board, a question with its answers, writing an answer, asking, and sha
   await app.getByRole('textbox', { name: '对问题补充说明，可以更快获得解答（选填）' }).fill('夏天用的');
   await shot(app, 'ask-form');
   await app.getByRole('button', { name: '发布问题' }).click();
-  await expect(app.getByText('发布成功')).toBeVisible();
+  // The answer's own "发布成功" may still be showing: the newest toast is the question's.
+  await expect(app.getByText('发布成功').last()).toBeVisible();
   await expect(app.getByRole('heading', { name: '提问题' })).toHaveCount(0);
 });

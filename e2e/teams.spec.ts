@@ -49,7 +49,8 @@ test('the hub lists joined and recommended teams; a rider applies to a team and 
   await signIn(app);
   await openHub(app);
   const joined = app.locator('button.rv-team-row');
-  await expect(joined).toHaveCount(2);
+  // 1001's teams by initial: the two of the team world, then those the chat world seeds for its settings.
+  await expect(joined).toHaveCount(5);
   await expect(joined.nth(0)).toContainText('大鹏环线临时队');
   await expect(joined.nth(1)).toContainText('风驰车队');
   await expect(joined.nth(0).locator('[data-badge]')).toHaveAttribute('data-badge', 'temporary');
