@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
+import { test, expect, signIn } from './fixtures';
 
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.evaluate(() => (window.__rovanta!.permission.answer = 'granted'));
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
+async function signInHome(page: Page) {
+  await signIn(page, { grantLocation: true });
   await expect
     .poll(() => page.evaluate(() => window.__rovanta!.nav.current), { timeout: 10_000 })
     .toBe('/main');
@@ -34,7 +27,7 @@ const featuredOnly = (q: Record<string, string>[]) => q.filter((x) => x.is_finis
 
 test('the activity page: featured filters, launched and joined rows', async ({ app }) => {
   const sent = recordListQueries(app);
-  await signIn(app);
+  await signInHome(app);
   await app.getByText('约车', { exact: true }).click();
   await expect(app.getByRole('tab')).toHaveText(['活动精选', '已发起', '已赴约']);
   await expect(rows(app, '活动精选')).not.toHaveCount(0);
@@ -164,7 +157,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
 test('activity details: sign up and join, the full group, the invitation and the map hand-off', async ({
   app,
 }) => {
-  await signIn(app);
+  await signInHome(app);
   await app.getByText('约车', { exact: true }).click();
   await expect(rows(app, '活动精选')).not.toHaveCount(0);
 

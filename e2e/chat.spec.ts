@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
+import { test, expect, signIn } from './fixtures';
 
 // The microphone is Chromium's fake device, granted without asking.
 test.use({
@@ -23,16 +23,6 @@ test.use({
 
 const TEAM = '@TGS#2RVTEAM1';
 const TEMP = '@TGS#2RVTEMP1';
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
-}
 
 async function openChat(page: Page, conversationID: string) {
   await page.evaluate((id) => window.__rovanta!.im.chat.open(id), conversationID);

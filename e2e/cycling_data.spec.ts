@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.evaluate(() => (window.__rovanta!.permission.answer = 'granted'));
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
-}
+import { test, expect, signIn } from './fixtures';
 
 async function openHistoryFromDrawer(page: Page) {
   await page.getByRole('button', { name: '菜单' }).click();
@@ -26,7 +15,7 @@ const rideRow = (page: Page, km: string) =>
 test('the drawer opens the seeded ride history; a seeded ride replays; a ride without a track is too short', async ({
   app,
 }) => {
-  await signIn(app);
+  await signIn(app, { grantLocation: true });
   await openHistoryFromDrawer(app);
   const summary = app.getByRole('region', { name: '本月骑行' });
   await expect(summary.locator('.cd-distance')).toHaveText('7.4km');
@@ -59,7 +48,7 @@ test('the drawer opens the seeded ride history; a seeded ride replays; a ride wi
 test('a ride recorded earlier in the run opens its replay with the trace over its points', async ({
   app,
 }) => {
-  await signIn(app);
+  await signIn(app, { grantLocation: true });
   await app.getByRole('button', { name: '骑行地图' }).click();
   await expect(app.getByRole('button', { name: '开始骑行' })).toBeVisible();
   await app.getByRole('button', { name: '开始骑行' }).click();

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
-
-async function signIn(page: Page, phone: string) {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
-}
+import { test, expect, signIn } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const pane = (page: Page) => page.locator('[role=tabpanel][aria-hidden=false]');
@@ -45,7 +35,7 @@ async function pullDown(page: Page) {
 test('a new post with photos and a video, a category and no comments; its details say so', async ({
   app,
 }) => {
-  await signIn(app, '13800000002');
+  await signIn(app, { phone: '13800000002' });
   await app.getByRole('button', { name: '去看看' }).click();
   await app.getByRole('button', { name: '发布动态' }).click();
   await expect(editor(app).getByText('深圳市')).toBeVisible();
@@ -120,7 +110,7 @@ test('a new post with photos and a video, a category and no comments; its detail
 test('the server draft fills the form and publishes; an own post keeps its category and city when edited', async ({
   app,
 }) => {
-  await signIn(app, '13800000001');
+  await signIn(app, { phone: '13800000001' });
   await app.getByRole('button', { name: '去看看' }).click();
   await app.getByRole('button', { name: '发布动态' }).click();
   await expect(app.getByRole('textbox', { name: '动态标题' })).toHaveValue('川西自驾攻略');

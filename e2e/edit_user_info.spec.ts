@@ -1,45 +1,12 @@
-import { deflateSync } from 'node:zlib';
 import { test, expect, STANDIN_SMS_CODE } from './fixtures';
+import { pngOf } from './png';
 
 /** A small landscape PNG: sky, a sun, grass. */
 function photo(width = 240, height = 160): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const sun = (x - width / 2) ** 2 + (y - height / 2) ** 2 < (height / 4) ** 2;
-      const c = sun ? [240, 200, 60] : y > height * 0.75 ? [60, 120, 60] : [90, 140, 200];
-      raw.set(c, row + 1 + x * 3);
-    }
-  }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
+  return pngOf(width, height, (x, y) => {
+    const sun = (x - width / 2) ** 2 + (y - height / 2) ** 2 < (height / 4) ** 2;
+    return sun ? [240, 200, 60] : y > height * 0.75 ? [60, 120, 60] : [90, 140, 200];
   });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const v of b) c = crcTable[(c ^ v) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 test('a new rider signs in, sets up the profile with a cropped avatar and lands alone on "/main"', async ({

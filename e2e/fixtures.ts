@@ -39,5 +39,27 @@ export const test = base.extend<{ consoleLog: ConsoleLog; app: Page }>({
 
 export { expect };
 
+export interface SignInOptions {
+  /** The rider's phone; the stand-in accepts STANDIN_SMS_CODE for any. */
+  phone?: string;
+  /** Answer the location permission with "granted" before the home page asks. */
+  grantLocation?: boolean;
+  /** Runs after consent, before the form is filled (e.g. to script a dev control). */
+  before?: () => Promise<void>;
+}
+
+/** Consent, then phone sign-in with the stand-in's SMS code, ending on the home page. */
+export async function signIn(page: Page, options: SignInOptions = {}): Promise<void> {
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  if (options.grantLocation) await page.evaluate(() => (window.__rovanta!.permission.answer = 'granted'));
+  if (options.before) await options.before();
+  await page.getByPlaceholder('请输入手机号').fill(options.phone ?? '13800000001');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
+}
+
 /** Credential patterns, exported for the harness's own test. */
 export const credentialPatterns = CREDENTIAL_PATTERNS;

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
+import { test, expect, signIn } from './fixtures';
 
 const routeNames = (page: Page) => page.evaluate(() => window.__rovanta!.nav.routeNames);
 
 /** First run: consent, then sign-in by phone and SMS code. `before` runs once the app is up. */
-async function signIn(page: Page, before?: () => Promise<void>, phone = '13800000001') {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  if (before) await before();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
-}
 
 /** Stands in for a page another feature builds: records that it was asked for, with its arguments. */
 async function stubRoutes(page: Page, names: string[]) {
@@ -67,11 +57,13 @@ test('the home page: layout, carousel, banner link, tiles and the riding rule', 
 });
 
 test('one banner stays put; without a fix the riding card asks for a location first', async ({ app }) => {
-  await signIn(app, async () => {
-    await app.evaluate(async () => {
-      await window.__rovanta!.home.setBanners([{ thumb: '/standin/banner-2.svg', url: null }]);
-      window.__rovanta!.permission.answer = 'denied';
-    });
+  await signIn(app, {
+    before: async () => {
+      await app.evaluate(async () => {
+        await window.__rovanta!.home.setBanners([{ thumb: '/standin/banner-2.svg', url: null }]);
+        window.__rovanta!.permission.answer = 'denied';
+      });
+    },
   });
   await expect(app.getByText('请打开定位权限')).toBeVisible();
   await expect(app.locator('[data-swiper-page]')).toHaveCount(1);
@@ -89,7 +81,7 @@ test('one banner stays put; without a fix the riding card asks for a location fi
 
 test('the drawer: badge, car age, sign-out to "/login" with no way back', async ({ app }) => {
   // Rider 1101 is a certified female rider.
-  await signIn(app, undefined, '13800000002');
+  await signIn(app, { phone: '13800000002' });
   await app.getByRole('button', { name: '菜单' }).click();
   await expect(app.getByText('山岚')).toBeVisible();
   await expect(app.getByRole('button', { name: '女骑认证' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
+import { test, expect, signIn } from './fixtures';
 
 const START = { latitude: 22.5405, longitude: 113.952 };
 /** Heading north-east through the science park, about 35 m a step. */
@@ -24,17 +24,6 @@ function lengthKm(points: { latitude: number; longitude: number }[]): number {
   return sum / 1000;
 }
 
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.evaluate(() => (window.__rovanta!.permission.answer = 'granted'));
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
-}
-
 /** Plays part of the route, one fix every 400 ms, and waits until it has been played. */
 async function ride(page: Page, points: typeof route) {
   await page.evaluate(
@@ -52,7 +41,7 @@ const seconds = (clock: string) => clock.split(':').reduce((s, part) => s * 60 +
 test('a reload mid-ride comes back riding, and the ride is uploaded once with its whole distance', async ({
   app,
 }) => {
-  await signIn(app);
+  await signIn(app, { grantLocation: true });
   await app.getByRole('button', { name: '骑行地图' }).click();
   await app.getByRole('button', { name: '开始骑行' }).click();
   const panel = app.getByTestId('riding-panel');

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
-
-async function signIn(page: Page, phone: string) {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
-}
+import { test, expect, signIn } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const pane = (page: Page) => page.locator('.rv-questions [role=tabpanel][aria-hidden=false]');
@@ -28,7 +18,7 @@ async function swipeRight(page: Page, times: number) {
 
 test('the board, a question with its answers, writing an answer, asking, and sharing', async ({ app }) => {
   test.setTimeout(180_000);
-  await signIn(app, '13800000001');
+  await signIn(app, { phone: '13800000001' });
   await app.getByRole('button', { name: '#车辆通病' }).click();
   await expect(app.getByRole('heading', { name: '问答' })).toBeVisible();
   await expect(app.getByRole('tab', { name: '车辆通病' })).toHaveAttribute('aria-selected', 'true');

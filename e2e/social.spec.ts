@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.evaluate(() => (window.__rovanta!.permission.answer = 'granted'));
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
-}
+import { test, expect, signIn } from './fixtures';
 
 const figures = (page: Page, id: number) => page.evaluate((i) => window.__rovanta!.standin.figures(i), id);
 
@@ -18,7 +7,7 @@ test('user search: the suggestion row searches, hides and keeps the field; a row
   app,
   consoleLog,
 }) => {
-  await signIn(app);
+  await signIn(app, { grantLocation: true });
   await app.evaluate(() => void window.__rovanta!.nav.toNamed('/searchFriends'));
   const field = app.getByPlaceholder('请输入车友昵称');
   await field.fill('山');
@@ -41,7 +30,7 @@ test('user search: the suggestion row searches, hides and keeps the field; a row
 test('follows and fans: follow a fan back and stop; page two of the follows; stop following one', async ({
   app,
 }) => {
-  await signIn(app);
+  await signIn(app, { grantLocation: true });
   await app.evaluate(() => void window.__rovanta!.nav.toNamed('/fansManger', { arguments: { index: 1 } }));
   await expect(app.getByRole('tab', { selected: true })).toHaveText('粉丝');
   const fan = app.getByRole('listitem', { name: '甜甜' });
@@ -94,7 +83,7 @@ test('friend list: A–Z with marks and "#" last; an accepted application shows 
   app,
   consoleLog,
 }) => {
-  await signIn(app);
+  await signIn(app, { grantLocation: true });
   await app.getByRole('button', { name: '菜单' }).click();
   await app.getByRole('button', { name: '我的车友' }).click();
   await expect(app.getByRole('heading', { name: '我的车友' })).toBeVisible();

@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STANDIN_SMS_CODE } from './fixtures';
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.evaluate(() => (window.__rovanta!.permission.answer = 'granted'));
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.locator('.main-page')).toBeVisible({ timeout: 20_000 });
-}
+import { test, expect, signIn } from './fixtures';
 
 async function openHub(page: Page) {
   // The hub recommends teams of the home page's last fix.
@@ -46,7 +35,7 @@ async function scriptPicture(page: Page) {
 test('the hub lists joined and recommended teams; a rider applies to a team and creates a standing team', async ({
   app,
 }) => {
-  await signIn(app);
+  await signIn(app, { grantLocation: true });
   await openHub(app);
   const joined = app.locator('button.rv-team-row');
   // 1001's teams by initial: the two of the team world, then those the chat world seeds for its settings.
@@ -153,7 +142,7 @@ test('the hub lists joined and recommended teams; a rider applies to a team and 
 test('a member sees the notice and the album; pictures open the viewer, the video plays, the bar fades in', async ({
   app,
 }) => {
-  await signIn(app);
+  await signIn(app, { grantLocation: true });
   await openHub(app);
   await app.locator('button.rv-team-row').filter({ hasText: '风驰车队' }).click();
   await expect(app.getByText('每周六早八点 深圳湾集合')).toBeVisible();
