@@ -14,7 +14,7 @@ import {
   type PinyinOf,
   type StatusRecord,
 } from './contacts';
-import { loadPinyin } from './pinyin';
+import { loadPinyin } from '@/widgets/pinyin';
 
 /** What the list follows: the friends and their statuses as the chat kit holds them (none until loaded). */
 export interface FriendshipSource {

@@ -7,7 +7,7 @@ import {
   tagOf,
   type FriendRecord,
 } from './contacts';
-import { loadPinyin } from './pinyin';
+import { loadPinyin } from '@/widgets/pinyin';
 
 const friend = (userID: string, friendRemark?: string, nickName?: string): FriendRecord => ({
   userID,

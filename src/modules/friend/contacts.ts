@@ -1,3 +1,5 @@
+import type { PinyinOf } from '@/widgets/pinyin';
+
 /** The fields of an IM friend record the list reads. */
 export interface FriendRecord {
   userID: string;
@@ -20,8 +22,7 @@ export interface IndexEntry {
   isShowSuspension: boolean;
 }
 
-/** A Chinese character's toneless pinyin (its first reading); other text unchanged. */
-export type PinyinOf = (ch: string) => string;
+export type { PinyinOf };
 
 /** The remark, else the nickname, else the user id. */
 export function getShowName(friend: FriendRecord): string {
