@@ -1,52 +1,26 @@
-import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
-import { Loading } from '@/core/overlays/loading';
 import { SubmitGuard } from '@/core/submit_guard';
 import type { FormMap } from '@/http/form';
 import { CarItem } from '@/models/car';
 import type { ApiResult } from '@/repository/result';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import {
-  mediaAttachServices,
-  pickAlbumMedia,
-  takeCameraMedia,
-  type MediaAttachServices,
-} from '@/widgets/media_attach';
+import { MediaFormLogic } from '@/widgets/media_form';
 import { Widgets } from '@/widgets/widgets';
 import { AskQuestionState } from './state';
 
 /** The topic whose questions name a model ("车辆通病"). */
 export const MODEL_TOPIC = 3;
 
-export class AskQuestionLogic extends Controller {
+export class AskQuestionLogic extends MediaFormLogic {
   readonly state = new AskQuestionState();
   private readonly guard = new SubmitGuard();
   private picking = false;
-
-  constructor(private readonly services: MediaAttachServices = mediaAttachServices()) {
-    super();
-  }
 
   override onInit(): void {
     const type = Nav.argumentsOf('/askQuestion').type;
     if (typeof type === 'number' && Number.isInteger(type)) this.state.setType(type);
     else console.error('提问缺少 type');
     super.onInit();
-  }
-
-  override onClose(): void {
-    Loading.dismiss();
-    super.onClose();
-  }
-
-  async selectImage(): Promise<void> {
-    const urls = await pickAlbumMedia(this.state.images.length, this.services);
-    if (urls && !this.closed) this.state.addImages(urls);
-  }
-
-  async cameraImage(): Promise<void> {
-    const url = await takeCameraMedia(this.services);
-    if (url && !this.closed) this.state.addImages([url]);
   }
 
   /** The model row: the picker; no result keeps the earlier choice. */

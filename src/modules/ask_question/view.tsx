@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import { assetUrl } from '@/widgets/assets';
 import { GrowingField } from '@/widgets/growing_field';
-import { MediaAttach, mediaAttachServices, type MediaAttachServices } from '@/widgets/media_attach';
+import { mediaAttachServices, type MediaAttachServices } from '@/widgets/media_attach';
+import { MediaForm } from '@/widgets/media_form';
 import { AskQuestionLogic, MODEL_TOPIC } from './logic';
 import type { AskQuestionState } from './state';
 import './ask_question.css';
@@ -65,42 +65,21 @@ const ModelRow = observer(function ModelRow({ logic }: { logic: AskQuestionLogic
 const AskView = observer(function AskView({ logic }: { logic: AskQuestionLogic }) {
   const { state } = logic;
   return (
-    <div className="rv-form">
-      <header className="rv-form-bar" style={{ height: u(44), fontSize: u(15) }}>
-        <button type="button" className="rv-form-cancel" onClick={() => Nav.back()}>
-          取消
-        </button>
-        <h1 className="rv-form-title" style={{ fontSize: u(17) }}>
-          提问题
-        </h1>
-        <button type="button" className="rv-form-send" onClick={() => void logic.releaseQuestion()}>
-          发布问题
-        </button>
-      </header>
-      <div className="rv-form-body" style={{ padding: `0 ${u(16)}` }}>
-        {state.type === MODEL_TOPIC ? <ModelRow logic={logic} /> : null}
-        <div className="rv-form-divider" />
-        <GrowingField
-          label="输入问题并以问号结尾"
-          controller={state.titleController}
-          className="rv-form-field rv-form-field-title"
-          style={{ fontSize: u(20) }}
-        />
-        <GrowingField
-          label="对问题补充说明，可以更快获得解答（选填）"
-          controller={state.contentController}
-          className="rv-form-field"
-          style={{ fontSize: u(16) }}
-        />
-        <div style={{ marginTop: u(40) }}>
-          <MediaAttach
-            images={state.images}
-            onRemove={state.removeImage}
-            onAlbum={() => void logic.selectImage()}
-            onCamera={() => void logic.cameraImage()}
-          />
-        </div>
-      </div>
-    </div>
+    <MediaForm logic={logic} title="提问题" send="发布问题" onSend={() => void logic.releaseQuestion()}>
+      {state.type === MODEL_TOPIC ? <ModelRow logic={logic} /> : null}
+      <div className="rv-form-divider" />
+      <GrowingField
+        label="输入问题并以问号结尾"
+        controller={state.titleController}
+        className="rv-form-field rv-form-field-title"
+        style={{ fontSize: u(20) }}
+      />
+      <GrowingField
+        label="对问题补充说明，可以更快获得解答（选填）"
+        controller={state.contentController}
+        className="rv-form-field"
+        style={{ fontSize: u(16) }}
+      />
+    </MediaForm>
   );
 });

@@ -1,16 +1,9 @@
-import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
-import { Loading } from '@/core/overlays/loading';
 import { SubmitGuard } from '@/core/submit_guard';
 import { mediaKindOf } from '@/constants/media_kind';
 import type { ApiResult } from '@/repository/result';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import {
-  mediaAttachServices,
-  pickAlbumMedia,
-  takeCameraMedia,
-  type MediaAttachServices,
-} from '@/widgets/media_attach';
+import { MediaFormLogic } from '@/widgets/media_form';
 import { Widgets } from '@/widgets/widgets';
 import { WriteAnswerState } from './state';
 
@@ -19,13 +12,9 @@ export function videoFlag(urls: readonly string[]): 'true' | 'false' {
   return urls.some((url) => mediaKindOf(url) === 'video') ? 'true' : 'false';
 }
 
-export class WriteAnswerLogic extends Controller {
+export class WriteAnswerLogic extends MediaFormLogic {
   readonly state = new WriteAnswerState();
   private readonly guard = new SubmitGuard();
-
-  constructor(private readonly services: MediaAttachServices = mediaAttachServices()) {
-    super();
-  }
 
   override onInit(): void {
     const { id, title } = Nav.argumentsOf('/writeAnswer');
@@ -33,21 +22,6 @@ export class WriteAnswerLogic extends Controller {
     if (questionId === null) console.error('写回答缺少 id');
     this.state.setQuestion(questionId, typeof title === 'string' ? title : '');
     super.onInit();
-  }
-
-  override onClose(): void {
-    Loading.dismiss();
-    super.onClose();
-  }
-
-  async selectImage(): Promise<void> {
-    const urls = await pickAlbumMedia(this.state.images.length, this.services);
-    if (urls && !this.closed) this.state.addImages(urls);
-  }
-
-  async cameraImage(): Promise<void> {
-    const url = await takeCameraMedia(this.services);
-    if (url && !this.closed) this.state.addImages([url]);
   }
 
   /** "发布": once however fast it is tapped. */

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import { GrowingField } from '@/widgets/growing_field';
-import { MediaAttach, mediaAttachServices, type MediaAttachServices } from '@/widgets/media_attach';
+import { mediaAttachServices, type MediaAttachServices } from '@/widgets/media_attach';
+import { MediaForm } from '@/widgets/media_form';
 import { WriteAnswerLogic } from './logic';
 import type { WriteAnswerState } from './state';
-import './write_answer.css';
 
 /** The answer form ("/writeAnswer"): an answer to the question it was opened for. */
 export class WriteAnswerPage extends Page {
@@ -28,37 +27,16 @@ export class WriteAnswerPage extends Page {
 const WriteView = observer(function WriteView({ logic }: { logic: WriteAnswerLogic }) {
   const { state } = logic;
   return (
-    <div className="rv-wa">
-      <header className="rv-wa-bar" style={{ height: u(44), fontSize: u(15) }}>
-        <button type="button" className="rv-wa-cancel" onClick={() => Nav.back()}>
-          取消
-        </button>
-        <h1 className="rv-wa-title" style={{ fontSize: u(17) }}>
-          写答案
-        </h1>
-        <button type="button" className="rv-wa-send" onClick={() => void logic.releaseAnswer()}>
-          发布
-        </button>
-      </header>
-      <div className="rv-wa-body" style={{ padding: `0 ${u(16)}` }}>
-        <h2 className="rv-wa-question" style={{ fontSize: u(20) }}>
-          {state.questionTitle}
-        </h2>
-        <GrowingField
-          label="请输入回答内容"
-          controller={state.contentController}
-          className="rv-wa-field"
-          style={{ fontSize: u(16) }}
-        />
-        <div style={{ marginTop: u(40) }}>
-          <MediaAttach
-            images={state.images}
-            onRemove={state.removeImage}
-            onAlbum={() => void logic.selectImage()}
-            onCamera={() => void logic.cameraImage()}
-          />
-        </div>
-      </div>
-    </div>
+    <MediaForm logic={logic} title="写答案" send="发布" onSend={() => void logic.releaseAnswer()}>
+      <h2 className="rv-form-question" style={{ fontSize: u(20) }}>
+        {state.questionTitle}
+      </h2>
+      <GrowingField
+        label="请输入回答内容"
+        controller={state.contentController}
+        className="rv-form-field"
+        style={{ fontSize: u(16) }}
+      />
+    </MediaForm>
   );
 });
