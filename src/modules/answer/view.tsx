@@ -6,7 +6,6 @@ import { u } from '@/core/scale';
 import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { argb } from '@/constants/colors';
-import { galleryFor } from '@/constants/media_kind';
 import type { JsonMap } from '@/models/json';
 import { Post } from '@/models/post_record';
 import { QA } from '@/models/question';
@@ -15,7 +14,7 @@ import { assetUrl } from '@/widgets/assets';
 import { FloatingButton, FloatingButtonLocation } from '@/widgets/floating_button_location';
 import { Images } from '@/widgets/images';
 import { NestedScrollTabs } from '@/widgets/nested_scroll';
-import { pushPhotoView } from '@/widgets/photo_view';
+import { MediaColumn } from '@/widgets/media_column';
 import { questionShareText, showShareSheet } from '@/widgets/share_sheet';
 import { ScrollableTabBar, TabBarView } from '@/widgets/tab_bar';
 import { Widgets } from '@/widgets/widgets';
@@ -111,27 +110,6 @@ const TopBar = observer(function TopBar({ page }: { page: AnswerPage }) {
   );
 });
 
-function MediaList({ urls }: { urls: string[] }) {
-  if (urls.length === 0) return null;
-  return (
-    <div className="rv-answer-media" data-testid="question-page-media" style={{ marginTop: u(12) }}>
-      {urls.map((url, i) => (
-        <div
-          key={`${i}-${url}`}
-          className="rv-answer-media-item"
-          style={{ marginBottom: u(5) }}
-          onClick={() => {
-            const g = galleryFor(urls, url);
-            if (g) void pushPhotoView(g.urls, g.index);
-          }}
-        >
-          {Widgets.getMediaType(url)}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 function QuestionBlock({ details }: { details: JsonMap }) {
   const user = Post.user(details);
   const car = Post.firstCarName(user);
@@ -161,7 +139,12 @@ function QuestionBlock({ details }: { details: JsonMap }) {
       <p className="rv-answer-content" style={{ fontSize: u(15), marginTop: u(12) }}>
         {Post.text(details, 'content')}
       </p>
-      <MediaList urls={QA.images(details)} />
+      <MediaColumn
+        urls={QA.images(details)}
+        className="rv-answer-media"
+        testId="question-page-media"
+        style={{ marginTop: u(12) }}
+      />
       <div
         className="rv-answer-counts"
         data-testid="question-page-counts"

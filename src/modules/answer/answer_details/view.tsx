@@ -3,13 +3,12 @@ import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
-import { galleryFor } from '@/constants/media_kind';
 import { Post } from '@/models/post_record';
 import { QA } from '@/models/question';
 import { openProfile } from '@/component/dynamic_item';
 import { assetUrl } from '@/widgets/assets';
 import { Images } from '@/widgets/images';
-import { pushPhotoView } from '@/widgets/photo_view';
+import { MediaColumn } from '@/widgets/media_column';
 import { Widgets } from '@/widgets/widgets';
 import { AnswerDetailsLogic } from './logic';
 import type { AnswerDetailsState } from './state';
@@ -68,23 +67,12 @@ const Body = observer(function Body({ state }: { state: AnswerDetailsState }) {
       <p className="rv-ad-text" style={{ fontSize: u(15), marginTop: u(12) }}>
         {Post.text(details, 'content')}
       </p>
-      {urls.length > 0 ? (
-        <div className="rv-ad-media" data-testid="answer-details-media" style={{ marginTop: u(12) }}>
-          {urls.map((url, i) => (
-            <div
-              key={`${i}-${url}`}
-              className="rv-ad-media-item"
-              style={{ marginBottom: u(5) }}
-              onClick={() => {
-                const g = galleryFor(urls, url);
-                if (g) void pushPhotoView(g.urls, g.index);
-              }}
-            >
-              {Widgets.getMediaType(url)}
-            </div>
-          ))}
-        </div>
-      ) : null}
+      <MediaColumn
+        urls={urls}
+        className="rv-ad-media"
+        testId="answer-details-media"
+        style={{ marginTop: u(12) }}
+      />
     </div>
   );
 });

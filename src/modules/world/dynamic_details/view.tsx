@@ -14,8 +14,7 @@ import { openProfile } from '@/component/dynamic_item';
 import { assetUrl } from '@/widgets/assets';
 import { Images } from '@/widgets/images';
 import { Widgets } from '@/widgets/widgets';
-import { galleryFor } from '@/constants/media_kind';
-import { pushPhotoView } from '@/widgets/photo_view';
+import { MediaColumn } from '@/widgets/media_column';
 import { PullToRefresh } from '@/widgets/refresh_list';
 import { Popover, PopoverMenu } from '@/widgets/popover_menu';
 import { Input } from '@/widgets/input';
@@ -97,27 +96,6 @@ const AuthorMenu = observer(function AuthorMenu({ page }: { page: DynamicDetails
   );
 });
 
-function MediaList({ urls }: { urls: string[] }) {
-  return (
-    <div className="rv-dd-media">
-      {urls.map((url, i) => (
-        <div
-          key={`${i}-${url}`}
-          className="rv-dd-media-item"
-          data-testid="details-media"
-          style={{ marginBottom: u(5) }}
-          onClick={() => {
-            const g = galleryFor(urls, url);
-            if (g) void pushPhotoView(g.urls, g.index);
-          }}
-        >
-          {Widgets.getMediaType(url)}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 const Body = observer(function Body({ page }: { page: DynamicDetailsPage }) {
   const { state, logic } = page;
   const details = state.details;
@@ -185,7 +163,7 @@ const Body = observer(function Body({ page }: { page: DynamicDetailsPage }) {
         <p className="rv-dd-content" style={{ fontSize: u(16), marginTop: u(12) }}>
           {Post.text(details, 'content')}
         </p>
-        <MediaList urls={Post.images(details)} />
+        <MediaColumn urls={Post.images(details)} className="rv-dd-media" itemTestId="details-media" />
       </section>
       {allow ? (
         <section className="rv-dd-box" style={{ padding: u(16), marginTop: u(8) }}>
