@@ -175,7 +175,8 @@ describe('female-rider certification page', () => {
 
   it('the agreement link opens the user agreement and comes back to the page unchanged', async () => {
     const logic = await openPage();
-    await uploadPhoto(logic);
+    const url = await uploadPhoto(logic);
+    await vi.waitFor(() => expect(shownPhoto()).toBe(url), { timeout: 5000 });
     await userEvent.click(screen.getByRole('link', { name: '《Rovanta用户协议》' }));
     await settle();
     expect(Nav.current).toBe('/web');
@@ -183,7 +184,7 @@ describe('female-rider certification page', () => {
     await act(async () => void Nav.back());
     await settle();
     expect(Nav.current).toBe('/girlCertification');
-    expect(shownPhoto()).toBe(logic.state.idCardImage);
+    await vi.waitFor(() => expect(shownPhoto()).toBe(url), { timeout: 5000 });
   });
 });
 

@@ -8,7 +8,7 @@ import { Agreements } from '@/component/agreements';
 import { TitleBar } from '@/widgets/title_bar';
 import { Widgets } from '@/widgets/widgets';
 import { assetUrl } from '@/widgets/assets';
-import { showBottomSheet as showSourceSheet } from '@/widgets/media_source_sheet';
+import { showPhotoSourceSheet } from '@/widgets/media_source_sheet';
 import { FloatingButton, FloatingButtonLocation } from '@/widgets/floating_button_location';
 import { GirlCertificationLogic } from './logic';
 import type { GirlCertificationState } from './state';
@@ -76,15 +76,19 @@ const BENEFITS: readonly [icon: string, title: string, line: string][] = [
 
 /** The page's "相册"/"相机" sheet: an entry starts the photo run and closes the sheet at once. */
 function showBottomSheet(logic: GirlCertificationLogic): void {
-  showSourceSheet(
-    () => {
-      void logic.frontImage(true);
-      Nav.back();
-    },
-    () => {
-      void logic.frontImage(false);
-      Nav.back();
-    },
+  showPhotoSourceSheet((fromAlbum) => void logic.frontImage(fromAlbum));
+}
+
+function dialogButton(label: string, className: string, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      className={className}
+      style={{ height: u(38), borderRadius: u(8), fontSize: u(15) }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
   );
 }
 
@@ -101,22 +105,8 @@ function confirm(onCancel: () => void, onConfirm: () => void): Promise<unknown> 
         <h2 style={{ fontSize: u(18) }}>申请女骑认证</h2>
         <p style={{ fontSize: u(14), margin: `${u(14)} 0 ${u(22)}` }}>{CONFIRM_MESSAGE}</p>
         <div className="rv-gc-dialog-buttons" style={{ gap: u(15) }}>
-          <button
-            type="button"
-            className="rv-gc-outlined"
-            style={{ height: u(38), borderRadius: u(8), fontSize: u(15) }}
-            onClick={() => dialog.isOpen() && onCancel()}
-          >
-            取消申请
-          </button>
-          <button
-            type="button"
-            className="rv-gc-filled"
-            style={{ height: u(38), borderRadius: u(8), fontSize: u(15) }}
-            onClick={() => dialog.isOpen() && onConfirm()}
-          >
-            确认申请
-          </button>
+          {dialogButton('取消申请', 'rv-gc-outlined', () => dialog.isOpen() && onCancel())}
+          {dialogButton('确认申请', 'rv-gc-filled', () => dialog.isOpen() && onConfirm())}
         </div>
       </div>
     ),
