@@ -24,6 +24,7 @@ import { failNext, holdNext } from './handlers/failures';
 import { localWindowMetrics } from '@/platform/keyboard';
 import { setBanners } from './data/home';
 import { reviewCar } from './data/cars';
+import { reviewCertification } from './data/account';
 import { seedRides } from './data/cycling_history';
 import { localWechat } from '@/platform/wechat';
 import { localMedia } from '@/platform/media';
@@ -69,9 +70,10 @@ export const devControls = {
    * 'network')` answers the next request to a path with a body or a broken connection; `holdNext(path)`
    * keeps the next one waiting until the release it gives back is called; `figures(id)` gives a rider's
    * follow and fan figures; `reviewCar(id, 2 | 3)` certifies or refuses a vehicle under review;
-   * `refuseNext(method, path, message)` refuses the next such request with a code and that message.
+   * `refuseNext(method, path, message)` refuses the next such request with a code and that message;
+   * `reviewCertification(userId, 2 | 3)` passes or refuses a female-rider application under review.
    */
-  standin: { expireTokens, failNext, holdNext, figures, reviewCar, refuseNext },
+  standin: { expireTokens, failNext, holdNext, figures, reviewCar, refuseNext, reviewCertification },
   /** The on-screen keyboard: `show(height)`, `hide()`. */
   keyboard: localWindowMetrics,
   /** The home page's stand-in world: replace the carousel's banners. */

@@ -68,6 +68,29 @@ addSeeder(async () => {
   });
 });
 
+/**
+ * Decides rider `userId`'s application under review: 2 passes it and marks the rider a certified female
+ * rider, 3 refuses it. False when the rider has no application under review (or the status is neither).
+ */
+export async function reviewCertification(userId: number, status: 2 | 3): Promise<boolean> {
+  const record = certifications.findFirst((q) => q.where({ user_id: userId }));
+  if (!record || record.status !== 1 || (status !== 2 && status !== 3)) return false;
+  await certifications.update(record, {
+    data(c) {
+      c.status = status;
+      c.updated_at = now();
+    },
+  });
+  if (status === 2) {
+    await users.update((q) => q.where({ id: userId }), {
+      data(u) {
+        u.type = 2;
+      },
+    });
+  }
+  return true;
+}
+
 export function now(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');

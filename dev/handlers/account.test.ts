@@ -7,6 +7,9 @@ import type { FormMap } from '@/http/form';
 import { STANDIN } from '../standin';
 import { expireTokens, issueToken, keepSessionsIn } from '../auth';
 import { resetDb } from '../db';
+import { reviewCertification } from '../data/account';
+
+type Json = Record<string, unknown>;
 
 const SMS = STANDIN.smsCode;
 
@@ -185,6 +188,29 @@ describe('the signed-in account', () => {
       data: { data: { status: 1, idcard_image: profile.headimg } },
     });
     expectRefused(await U.addAuthentication({ idcard_image: profile.headimg }));
+  });
+
+  it('applying makes the profile female; a review refuses or passes the application under review', async () => {
+    signInAs(1001);
+    const status = async () => ((await U.authentication({ is_personage: '1' })).data as Json).data;
+    const rider = async () => (await U.getUser({ userid: 1001 })).data as Json;
+    expect(await reviewCertification(1001, 3)).toBe(false);
+    await U.addAuthentication({ idcard_image: profile.headimg });
+    expect(await rider()).toMatchObject({ sex: 3, type: 1 });
+
+    expect(await reviewCertification(1001, 3)).toBe(true);
+    expect(await status()).toMatchObject({ status: 3 });
+    expect(await rider()).toMatchObject({ type: 1 });
+    // A refused rider may apply again, with another photo.
+    const again = 'https://rovanta.oss.rovanta.test/app/idcard-again.jpg';
+    expect(await U.addAuthentication({ idcard_image: again })).toMatchObject({ code: 1001 });
+    expect(await status()).toMatchObject({ status: 1, idcard_image: again });
+
+    expect(await reviewCertification(1001, 2)).toBe(true);
+    expect(await status()).toMatchObject({ status: 2 });
+    expect(await rider()).toMatchObject({ type: 2, sex: 3 });
+    expect(await reviewCertification(1001, 3)).toBe(false);
+    expectRefused(await U.addAuthentication({ idcard_image: again }), '已通过认证');
   });
 
   it('deletes the account: its token stops working and its phone registers anew', async () => {

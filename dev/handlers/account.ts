@@ -165,6 +165,8 @@ export const accountHandlers = [
         updated_at: stamp,
       });
     }
+    // As the app's dialog tells the rider: applying sets her profile's sex to female.
+    await users.update(me, { data: (u) => void (u.sex = 3) });
     return ok(null, '提交成功，请等待审核');
   }),
 

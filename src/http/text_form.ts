@@ -13,13 +13,23 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-/** Keys that carry credentials in replies (bearer token, IM signature). */
-export const REPLY_SECRET_KEYS: readonly string[] = ['access_token', 'sign'];
 /**
- * Request bodies also carry the SMS and WeChat authorisation codes under `code`, and the photo of a
- * vehicle's registration certificate (personal papers) under `driving_license`.
+ * Keys that carry credentials in replies (bearer token, IM signature), and the photo of a rider holding
+ * her ID card (`idcard_image`: its URL alone opens the photo), which a certification record carries.
  */
-export const REQUEST_SECRET_KEYS: readonly string[] = ['access_token', 'sign', 'code', 'driving_license'];
+export const REPLY_SECRET_KEYS: readonly string[] = ['access_token', 'sign', 'idcard_image'];
+/**
+ * Request bodies also carry the SMS and WeChat authorisation codes under `code`, and personal papers: the
+ * photo of a vehicle's registration certificate under `driving_license`, the ID-card photo under
+ * `idcard_image`.
+ */
+export const REQUEST_SECRET_KEYS: readonly string[] = [
+  'access_token',
+  'sign',
+  'code',
+  'driving_license',
+  'idcard_image',
+];
 
 /** A copy of `value` without the entries named in `keys`, in objects at any depth (lists included). */
 export function withoutKeys(value: unknown, keys: readonly string[]): unknown {

@@ -4,6 +4,7 @@ import { CommentItem, CommentItemModel } from './comment_item_model';
 import { BrandCategoryModel, CarItem, CarListModel, MotorcycleItem } from './car';
 import { JsonReadError } from './json';
 import { userJson } from './fixtures';
+import { readCertification } from './certification';
 
 const USER_KEYS = [
   'id',
@@ -162,4 +163,21 @@ describe('brand and model records', () => {
   ])('builds no brand row from an entry %s', (_l, entry) => {
     expect(() => MotorcycleItem.fromEntry(entry)).toThrow(JsonReadError);
   });
+});
+
+describe('certification record', () => {
+  it.each([
+    [{ data: null }, null],
+    [{ data: { id: 3, status: 3, idcard_image: 'https://x.test/a.jpg' } }, { status: 3 }],
+    [{ data: { status: 9 } }, { status: 9 }],
+  ])('%j reads as %j', (data, record) => {
+    expect(readCertification(data)).toEqual(record);
+  });
+
+  it.each([[null], [{}], [{ data: [] }], [{ data: { status: '2' } }], [{ data: {} }]])(
+    '%j does not read',
+    (data) => {
+      expect(() => readCertification(data)).toThrow();
+    },
+  );
 });

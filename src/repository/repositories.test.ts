@@ -137,6 +137,7 @@ function expectedFields(name: string): string {
 
 /** Operations whose decoder reads a record: the echo is not one, so the reply reads as unreadable. */
 const DECODED = [
+  'authentication',
   'banner',
   'getSplash',
   'dynamicList',
@@ -162,6 +163,7 @@ const DECODED = [
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [
+  'addAuthentication',
   'sendSms',
   'bindPhone',
   'editUserInfo',

@@ -4,6 +4,7 @@ import type { FormMap } from '@/http/form';
 import { toasts } from '@/core/overlays/toast';
 import { UserModel } from '@/models/user_model';
 import { readSignInReply } from '@/models/sign_in_reply';
+import { readCertification } from '@/models/certification';
 import { IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from '@/constants/media_kind';
 import { files } from '@/platform/files';
 import { oss } from '@/platform/oss';
@@ -45,8 +46,8 @@ export class UserRepository {
   static bindPhone = (data: FormMap) => post('/api/phone/bind', data, true, noRecord);
   static getUser = (data: FormMap) => get('/api/get_user', data, false, user);
   static editUserInfo = (data: FormMap) => post('/api/save/userinfo', data, true, noRecord);
-  static authentication = (data: FormMap) => get('/api/authentication', data);
-  static addAuthentication = (data: FormMap) => post('/api/authentication', data, true);
+  static authentication = (data: FormMap) => get('/api/authentication', data, false, readCertification);
+  static addAuthentication = (data: FormMap) => post('/api/authentication', data, true, noRecord);
   static deletionAccount = () => get('/api/user/cancel', undefined, true, noRecord);
 
   /**

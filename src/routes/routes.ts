@@ -16,6 +16,7 @@ declare module '@/core/navigator' {
   interface RouteArgumentMap {
     '/main': undefined;
     '/splash': undefined;
+    '/girlCertification': undefined;
     '/myCar': undefined;
     '/authenticationMotorcycle': undefined;
     '/selectMotorcycle': undefined;
@@ -83,6 +84,11 @@ export const Routes = {
   pages: [
     { name: '/main', load: () => import('@/modules/main/view').then((m) => () => new m.MainPage()) },
     { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
+    {
+      name: '/girlCertification',
+      load: () =>
+        import('@/modules/girl_certification/view').then((m) => () => new m.GirlCertificationPage()),
+    },
     { name: '/myCar', load: () => import('@/modules/my_car/view').then((m) => () => new m.MyCarPage()) },
     {
       name: '/authenticationMotorcycle',

@@ -105,3 +105,20 @@ export function showBottomSheet(onAlbum: () => void, onCamera: () => void): void
     },
   );
 }
+
+/**
+ * The sheet of a photo field: "相册" and "相机" start `run` (true for the album) without waiting for it,
+ * then close the sheet, so the picker opens over the form.
+ */
+export function showPhotoSourceSheet(run: (fromAlbum: boolean) => void): void {
+  showBottomSheet(
+    () => {
+      run(true);
+      Nav.back();
+    },
+    () => {
+      run(false);
+      Nav.back();
+    },
+  );
+}

@@ -2,6 +2,7 @@ import { DESIGN_WIDTH } from '@/core/scale';
 import { Platform } from '@/platform/os';
 import { media } from '@/platform/media';
 import { imageCropper } from '@/platform/cropper';
+import { UserRepository } from '@/repository/user_repository';
 
 /** A photo field's crop frame, in design units: the ratio the cropper opens with and the largest output. */
 export interface PhotoFrame {
@@ -32,6 +33,24 @@ export function num2double(n: number): number {
 export async function selectImage(fromAlbum: boolean): Promise<string | null> {
   const file = await media.pickImage(fromAlbum ? 'album' : 'camera');
   return file?.path ?? null;
+}
+
+/**
+ * One run of a photo field: pick, crop with `crop`, upload. The uploaded URL, or none at the first
+ * missing result (the upload toasts its own failure) or once `closed` says the page has gone: a run that
+ * ends after its page closed must not reach another page.
+ */
+export async function pickCropUpload(
+  fromAlbum: boolean,
+  crop: (path: string) => Promise<string | null>,
+  closed: () => boolean,
+): Promise<string | null> {
+  const path = await selectImage(fromAlbum);
+  if (!path || closed()) return null;
+  const cropped = await crop(path);
+  if (!cropped || closed()) return null;
+  const url = await UserRepository.uploadFile(cropped);
+  return url && !closed() ? url : null;
 }
 
 /**

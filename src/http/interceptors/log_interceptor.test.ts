@@ -6,6 +6,7 @@ import { STANDIN } from '@dev/standin';
 import { ApiProvider } from '../api_service';
 import { UserRepository } from '@/repository/user_repository';
 import { KV } from '@/platform/kv';
+import { sessions } from '@dev/db';
 
 const URL_ = api('/api/probe');
 const LINE = `╚${'═'.repeat(90)}╝`;
@@ -157,5 +158,23 @@ describe('the boxed debug log', () => {
     expect(text).toContain('photograph_image: p.jpg');
     expect(text).not.toContain('driving_license');
     expect(text).not.toContain(licence);
+  });
+
+  it('leaves the ID-card photo out of the application it sends and the record it reads back', async () => {
+    sessions.set('rvt_cert', 1001);
+    void KV.setString('token', 'rvt_cert');
+    const photo = 'https://rovanta.oss.rovanta.test/app/idcard-0001.jpg';
+    const lines = await printed(async () => {
+      await UserRepository.addAuthentication({ idcard_image: photo });
+      const reply = await UserRepository.authentication({ is_personage: '1' });
+      expect(reply.ok && reply.data).toEqual({ status: 1 });
+    });
+    const text = lines.join('\n');
+    expect(text).not.toContain('idcard_image');
+    expect(text).not.toContain('idcard-0001');
+    // The rest of the record is printed as before.
+    expect(text).toContain('╔╣ Request ║ POST ');
+    expect(text).toContain('user_id: 1001');
+    expect(text).toMatch(/status: 1,?$/m);
   });
 });

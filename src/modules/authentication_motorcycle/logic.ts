@@ -3,7 +3,6 @@ import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { CarItem } from '@/models/car';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
 import { showSingleOptionPicker } from '@/widgets/single_option_picker';
 import { showDateWheel, ymdOf, type Ymd } from '@/widgets/date_wheel';
@@ -11,7 +10,7 @@ import {
   cropImage,
   num2double as toDouble,
   num2int as toInt,
-  selectImage,
+  pickCropUpload,
   type PhotoFrame,
 } from '@/widgets/photo_chain';
 import { AuthenticationMotorcycleState } from './state';
@@ -83,14 +82,12 @@ export class AuthenticationMotorcycleLogic extends Controller {
 
   /** Pick, crop and upload into one slot; a run without a result leaves the slot as it was. */
   async frontImage(fromAlbum: boolean, slot: number): Promise<void> {
-    const path = await selectImage(fromAlbum);
-    if (!path || this.closed) return;
-    const cropped = await this.cropper(path);
-    if (!cropped || this.closed) return;
-    const url = await UserRepository.uploadFile(cropped);
-    // A run that ends after the form has gone must not reach any other page.
-    if (!url || this.closed) return;
-    this.state.setPhoto(slot, url);
+    const url = await pickCropUpload(
+      fromAlbum,
+      (path) => this.cropper(path),
+      () => this.closed,
+    );
+    if (url) this.state.setPhoto(slot, url);
   }
 
   cropper(path: string): Promise<string | null> {

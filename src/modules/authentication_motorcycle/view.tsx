@@ -8,7 +8,7 @@ import type { CarItem } from '@/models/car';
 import { AppBar } from '@/widgets/app_bar';
 import { Widgets } from '@/widgets/widgets';
 import { assetUrl } from '@/widgets/assets';
-import { showBottomSheet } from '@/widgets/media_source_sheet';
+import { showPhotoSourceSheet } from '@/widgets/media_source_sheet';
 import { AuthenticationMotorcycleLogic } from './logic';
 import type { AuthenticationMotorcycleState } from './state';
 import './authentication_motorcycle.css';
@@ -64,16 +64,7 @@ function _carItem(item: CarItem) {
 }
 
 function showSourceSheet(logic: AuthenticationMotorcycleLogic, slot: number) {
-  showBottomSheet(
-    () => {
-      void logic.frontImage(true, slot);
-      Nav.back();
-    },
-    () => {
-      void logic.frontImage(false, slot);
-      Nav.back();
-    },
-  );
+  showPhotoSourceSheet((fromAlbum) => void logic.frontImage(fromAlbum, slot));
 }
 
 function PhotoCard({

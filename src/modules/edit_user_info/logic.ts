@@ -9,7 +9,7 @@ import {
   cropImage,
   num2double as toDouble,
   num2int as toInt,
-  selectImage,
+  pickCropUpload,
   type PhotoFrame,
 } from '@/widgets/photo_chain';
 import { EditUserInfoState } from './state';
@@ -75,14 +75,12 @@ export class EditUserInfoLogic extends Controller {
 
   /** Pick, crop and upload a new avatar; only a finished upload changes the field. */
   async frontImage(fromAlbum: boolean): Promise<void> {
-    const path = await selectImage(fromAlbum);
-    if (!path || this.closed) return;
-    const cropped = await this.cropper(path);
-    if (!cropped || this.closed) return;
-    const url = await UserRepository.uploadFile(cropped);
-    // A run that ends after the editor has gone must not reach any other page.
-    if (!url || this.closed) return;
-    this.state.assign({ headimg: url });
+    const url = await pickCropUpload(
+      fromAlbum,
+      (path) => this.cropper(path),
+      () => this.closed,
+    );
+    if (url) this.state.assign({ headimg: url });
   }
 
   cropper(path: string): Promise<string | null> {

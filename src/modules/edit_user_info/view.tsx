@@ -6,7 +6,7 @@ import { u } from '@/core/scale';
 import { Widgets } from '@/widgets/widgets';
 import { AppBar } from '@/widgets/app_bar';
 import { showSimpleSelect } from '@/widgets/simple_select';
-import { showBottomSheet } from '@/widgets/media_source_sheet';
+import { showPhotoSourceSheet } from '@/widgets/media_source_sheet';
 import avatarBadge from '@/assets/images/select_heade.png';
 import { CAR_AGE_MAX, EditUserInfoLogic, NAME_MAX, SIGNATURE_MAX } from './logic';
 import type { EditUserInfoState } from './state';
@@ -79,18 +79,7 @@ const Form = observer(function Form({
           className="rv-eui-avatar"
           aria-label="头像"
           style={{ width: u(87), height: u(87) }}
-          onClick={() =>
-            showBottomSheet(
-              () => {
-                void logic.frontImage(true);
-                Nav.back();
-              },
-              () => {
-                void logic.frontImage(false);
-                Nav.back();
-              },
-            )
-          }
+          onClick={() => showPhotoSourceSheet((fromAlbum) => void logic.frontImage(fromAlbum))}
         >
           <span className="rv-eui-avatar-img" style={{ borderRadius: u(10) }}>
             {Widgets.cachedImage(state.headimg, { fit: 'cover' })}
