@@ -71,6 +71,8 @@ declare module '@/core/navigator' {
     '/chatSet': { groupID: string };
     /** The team's IM group the ticked friends are invited into; pops with true once they are. */
     '/inviteNewFriends': { groupId: string };
+    /** The team's IM group, and whether the rider may edit its album. */
+    '/groupImage': { id: string; isGroupOwner: boolean };
   }
 }
 
@@ -201,6 +203,10 @@ export const Routes = {
       load: () => import('@/modules/join_apply/view').then((m) => () => new m.JoinApplyPage()),
     },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
+    {
+      name: '/groupImage',
+      load: () => import('@/modules/group_image/view').then((m) => () => new m.GroupImagePage()),
+    },
     {
       name: '/fansManger',
       load: () => import('@/modules/fans_manger/view').then((m) => () => new m.FansMangerPage()),
