@@ -296,7 +296,7 @@ describe('album upload result page', () => {
     installRoutes('/main', '/chat', '/chatSet');
     void Nav.toNamed('/main');
     void Nav.toNamed('/chat');
-    void Nav.toNamed('/chatSet');
+    void Nav.toNamed('/chatSet', { arguments: { groupID: SEED_TEAM_ID } });
     void openGroupImage({ id: SEED_TEAM_ID, isGroupOwner: true });
     await settle();
     await waitFor(() => expect(items()).toHaveLength(12));
@@ -357,7 +357,7 @@ describe('album upload result page', () => {
     installRoutes('/main', '/chat', '/chatSet');
     void Nav.toNamed('/main');
     void Nav.toNamed('/chat');
-    void Nav.toNamed('/chatSet');
+    void Nav.toNamed('/chatSet', { arguments: { groupID: SEED_TEAM_ID } });
     void openGroupImage({ id: SEED_TEAM_ID, isGroupOwner: true });
     await settle();
     localIm.holdNext('getGroupsInfo');
