@@ -290,8 +290,8 @@ describe('team album', () => {
 });
 
 describe('album upload result page', () => {
-  /** The album over the chat settings over the chat (stand-ins), saved with its first tile removed. */
-  async function saveFromSettings() {
+  /** The owner's album over the chat settings over the chat (stand-ins). */
+  async function openOverSettings() {
     await signedInToTeams();
     installRoutes('/main', '/chat', '/chatSet');
     void Nav.toNamed('/main');
@@ -299,6 +299,11 @@ describe('album upload result page', () => {
     void Nav.toNamed('/chatSet', { arguments: { groupID: SEED_TEAM_ID } });
     void openGroupImage({ id: SEED_TEAM_ID, isGroupOwner: true });
     await settle();
+  }
+
+  /** The album over the chat settings over the chat (stand-ins), saved with its first tile removed. */
+  async function saveFromSettings() {
+    await openOverSettings();
     await waitFor(() => expect(items()).toHaveLength(12));
     await userEvent.click(marks()[0]);
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
@@ -353,13 +358,7 @@ describe('album upload result page', () => {
   });
 
   it('"进入群聊" before anything has loaded still goes back three pages, and never past the first page', async () => {
-    await signedInToTeams();
-    installRoutes('/main', '/chat', '/chatSet');
-    void Nav.toNamed('/main');
-    void Nav.toNamed('/chat');
-    void Nav.toNamed('/chatSet', { arguments: { groupID: SEED_TEAM_ID } });
-    void openGroupImage({ id: SEED_TEAM_ID, isGroupOwner: true });
-    await settle();
+    await openOverSettings();
     localIm.holdNext('getGroupsInfo');
     holdNext('/api/motorcade/detail');
     const { UploadSuccess } = await import('./upload_success');

@@ -36,13 +36,13 @@ export class GroupImageLogic extends Controller {
 
   override onInit(): void {
     const args = Nav.argumentsOf('/groupImage');
-    if (typeof args.id !== 'string' || args.id === '') {
+    if (typeof args.id === 'string' && args.id !== '') {
+      this.state.open(args.id, args.isGroupOwner === true);
+      void this.getTeamDetails();
+    } else {
       // Nothing to load for an unknown team: the page stays empty.
       console.log('车队相册未收到车队ID');
-      return;
     }
-    this.state.open(args.id, args.isGroupOwner === true);
-    void this.getTeamDetails();
     super.onInit();
   }
 
