@@ -6,6 +6,7 @@ import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { toasts } from '@/core/overlays/toast';
 import { localIm } from '@/platform/im';
+import { chatLogic } from '@/chat_logic/logic';
 import { localMedia } from '@/platform/media';
 import { localOss, setupObjectStorage } from '@/platform/oss';
 import { UserRepository } from '@/repository/user_repository';
@@ -78,6 +79,23 @@ describe('team album', () => {
     await waitFor(() => expect(items()).toHaveLength(12));
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     expect(screen.queryByRole('button', { name: '添加图片或视频' })).toBeNull();
+    expect(marks()).toHaveLength(0);
+  });
+
+  it('"查看更多" on the team details opens this album, read-only', async () => {
+    await signedInToTeams();
+    await chatLogic().getGroupList();
+    installRoutes('/main');
+    void Nav.toNamed('/main');
+    void Nav.toNamed('/teamDetails', { arguments: { id: SEED_TEAM_ID } });
+    await settle();
+    await userEvent.click(await screen.findByRole('button', { name: '查看更多' }));
+    await settle();
+    expect(await screen.findByRole('heading', { name: '群相册' })).toBeInTheDocument();
+    const album = Nav.top!.page as GroupImagePage;
+    expect(album.tag).toMatch(/^\d{13}$/);
+    await waitFor(() => expect(album.state.images).toEqual(SEED_ALBUM));
+    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     expect(marks()).toHaveLength(0);
   });
 
