@@ -34,6 +34,7 @@ import { localMapApps } from '@/platform/map_apps';
 import { recorder } from '@/platform/recorder';
 import { localSearch } from '@/platform/search';
 import { localNativeToast } from '@/platform/native_toast';
+import { openGroupImage } from '@/routes/pages';
 
 /** What tests and the dev menu can drive: every local service's controls, in one place. */
 export const devControls = {
@@ -92,6 +93,12 @@ export const devControls = {
   /** The map apps of the navigation sheet: `setInstalled(row, true)`, `calls`. */
   mapApps: localMapApps,
   nativeToast: localNativeToast,
+  /** Teams: `openAlbum(groupId, isGroupOwner)` pushes a team's album under a fresh tag. */
+  teams: {
+    openAlbum(groupId: string, isGroupOwner: boolean): void {
+      void openGroupImage({ id: groupId, isGroupOwner });
+    },
+  },
   /** The voice recorder in use (MediaRecorder in a browser): `start`, `stop`, `onEvent`, `onAmplitude`. */
   recorder,
 };

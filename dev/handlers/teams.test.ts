@@ -8,7 +8,12 @@ import { refuseNext } from './refusals';
 
 const TOKEN = 'rvt_teamstest';
 
-async function call(method: 'GET' | 'POST', path: string, body: Record<string, string> = {}, token = TOKEN) {
+async function call(
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  body: Record<string, string> = {},
+  token = TOKEN,
+) {
   const query = new URLSearchParams(body).toString();
   const res = await fetch(method === 'GET' ? `${api(path)}?${query}` : api(path), {
     method,
@@ -113,5 +118,49 @@ describe('stand-in teams', () => {
     });
     expect(await call('POST', '/api/motorcade', team)).toMatchObject({ code: 1002, message: '服务繁忙' });
     expect((await call('POST', '/api/motorcade', team)).code).toBe(1001);
+  });
+
+  describe('writing the album', () => {
+    const seedTeam = () => motorcades.findFirst((q) => q.where({ im_id: SEED_TEAM_ID }))!;
+    const album = ['https://rovanta.oss.rovanta.test/app/a.jpg', 'http://cdn.rovanta.test/b.mp4'];
+    const put = (images: string, id?: string, path?: string, token = TOKEN) => {
+      const own = String(seedTeam().id);
+      return call('PUT', `/api/motorcade/${path ?? own}`, { id: id ?? own, images }, token);
+    };
+
+    it('the creator stores the text as sent, and "[]" empties the album', async () => {
+      const text = JSON.stringify(album);
+      expect(await put(text)).toMatchObject({ code: 1001 });
+      expect(seedTeam().images).toBe(text);
+      const detail = await call('GET', '/api/motorcade/detail', { im_id: SEED_TEAM_ID });
+      expect(detail.data.images).toBe(text);
+      expect(await put('[]')).toMatchObject({ code: 1001 });
+      expect(seedTeam().images).toBe('[]');
+    });
+
+    it('anyone else, a member of the team included, is refused and the album stays', async () => {
+      sessions.set('rvt_member1101', 1101);
+      const reply = await put(JSON.stringify(album), undefined, undefined, 'rvt_member1101');
+      expect(reply).toMatchObject({ code: 1005, message: '无权修改车队相册' });
+      expect(JSON.parse(seedTeam().images!)).toEqual(SEED_ALBUM);
+    });
+
+    it.each([
+      ['not JSON', '[oops', undefined, undefined, '相册格式错误'],
+      ['an object', '{"a":"https://x.test/a.jpg"}', undefined, undefined, '相册格式错误'],
+      ['a non-text entry', '["https://x.test/a.jpg",3]', undefined, undefined, '相册格式错误'],
+      ['a script address', JSON.stringify(['javascript:alert(1)']), undefined, undefined, '相册格式错误'],
+      ['a local path', JSON.stringify(['file:///sdcard/a.jpg']), undefined, undefined, '相册格式错误'],
+      ['a body id other than the path’s', '[]', '1', undefined, '车队ID不一致'],
+      ['a path id that is not a number', '[]', 'x', 'x', '车队ID错误'],
+    ])('refuses %s', async (_name, images, id, path, message) => {
+      const reply = await put(images, id, path);
+      expect(reply).toMatchObject({ code: 1002, message });
+      expect(JSON.parse(seedTeam().images!)).toEqual(SEED_ALBUM);
+    });
+
+    it('an unknown team is not found', async () => {
+      expect((await put('[]', '999', '999')).message).toBe('车队不存在');
+    });
   });
 });

@@ -6,6 +6,7 @@ import { TEAM_DISPLACEMENTS, TEAM_VEHICLE_TYPES, motorcades, nextMotorcadeId } f
 
 const BAD_INPUT = 1002;
 const NOT_FOUND = 1004;
+const REFUSED = 1005;
 
 /** The record's fields, every one required; values as the form sends them. */
 const REQUIRED = ['city', 'name', 'intro', 'image', 'type', 'types', 'displacement', 'im_id'] as const;
@@ -20,6 +21,17 @@ function isWebUrl(s: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Whether `text` is an album as the app writes it: the JSON text of a list of http(s) URL texts. */
+function isAlbum(text: string): boolean {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return Array.isArray(list) && list.every((x) => typeof x === 'string' && isWebUrl(x));
 }
 
 function shuffled<T>(rows: T[]): T[] {
@@ -91,5 +103,22 @@ export const teamHandlers = [
       created_at: now(),
     });
     return ok(null, '创建成功');
+  }),
+
+  // The album: only the team's creator writes it.
+  http.put(api('/api/motorcade/:id'), async ({ request, params }) => {
+    const user = currentUser(request);
+    if (!user) return tokenExpired();
+    const f = await fields(request);
+    const id = typeof params.id === 'string' && /^\d+$/.test(params.id) ? Number(params.id) : undefined;
+    if (id === undefined) return refuse(BAD_INPUT, '车队ID错误');
+    if (f.id !== params.id) return refuse(BAD_INPUT, '车队ID不一致');
+    const row = motorcades.findFirst((q) => q.where({ id }));
+    if (!row) return refuse(NOT_FOUND, '车队不存在');
+    if (row.user_id !== user.id) return refuse(REFUSED, '无权修改车队相册');
+    if (f.images === undefined) return refuse(BAD_INPUT, '缺少参数images');
+    if (!isAlbum(f.images)) return refuse(BAD_INPUT, '相册格式错误');
+    await motorcades.update(row, { data: (r) => void (r.images = f.images) });
+    return ok(null, '修改成功');
   }),
 ];

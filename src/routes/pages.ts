@@ -22,12 +22,18 @@ export async function openCyclingDataDetails(args: CyclingDataDetailsArguments):
 /** A page class pushed as an object under a registry tag. */
 export type TaggedPageLoader = () => Promise<(tag: string) => Page>;
 
+/** The team album's page, built under a tag. */
+const loadGroupImage: TaggedPageLoader = async () => {
+  const { GroupImagePage } = await import('@/modules/group_image/view');
+  return (tag) => new GroupImagePage(tag);
+};
+
 /**
- * Object pages of screens built elsewhere, hooked in by their module; while one is missing, its openers
- * log and open nothing.
+ * Object pages opened through a hook (tests put a stand-in page there); while one is missing, its
+ * openers log and open nothing.
  */
 export const objectPages: { groupImage: TaggedPageLoader | null } = {
-  groupImage: null,
+  groupImage: loadGroupImage,
 };
 
 /** The team album, under a fresh tag (the time in milliseconds), read-only unless `isGroupOwner`. */

@@ -72,6 +72,8 @@ declare module '@/core/navigator' {
     '/chatSet': { groupID: string };
     /** The team's IM group the ticked friends are invited into; pops with true once they are. */
     '/inviteNewFriends': { groupId: string };
+    /** The team's IM group, and whether the rider may edit its album. */
+    '/groupImage': { id: string; isGroupOwner: boolean };
   }
 }
 
@@ -207,6 +209,10 @@ export const Routes = {
       load: () => import('@/modules/join_apply/view').then((m) => () => new m.JoinApplyPage()),
     },
     { name: '/web', load: () => import('@/modules/web/view').then((m) => () => new m.WebPage()) },
+    {
+      name: '/groupImage',
+      load: () => import('@/modules/group_image/view').then((m) => () => new m.GroupImagePage()),
+    },
     {
       name: '/fansManger',
       load: () => import('@/modules/fans_manger/view').then((m) => () => new m.FansMangerPage()),

@@ -6,20 +6,9 @@ import { ImGroupMemberFilter } from '@/platform/im';
 import { readAlbumImages } from '@/models/team';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { openGroupImage, openSingleChat } from '@/routes/pages';
-import { mediaKindOf } from '@/constants/media_kind';
-import { pushPhotoView } from '@/widgets/photo_view';
+import { nextAlpha } from '@/component/team/team_card';
 import { Widgets } from '@/widgets/widgets';
 import { TeamDetailsState } from './state';
-
-/**
- * The app bar's opacity after a scroll to `offset` px: the offset rounded up while within 0..255, 255
- * beyond; an overscroll above the top leaves it as it was.
- */
-export function nextAlpha(current: number, offset: number): number {
-  if (offset > 255) return 255;
-  if (offset >= 0) return Math.ceil(offset);
-  return current;
-}
 
 export class TeamDetailsLogic extends Controller {
   readonly state = new TeamDetailsState();
@@ -153,13 +142,6 @@ export class TeamDetailsLogic extends Controller {
     } catch (e) {
       console.error('加入车队失败', e);
     }
-  }
-
-  /** A picture of the album opens the viewer over every picture of the album; other tiles do nothing here. */
-  tapImage(url: string): void {
-    if (mediaKindOf(url) !== 'image') return;
-    const pictures = this.state.images.filter((x) => mediaKindOf(x) === 'image');
-    void pushPhotoView(pictures, pictures.indexOf(url));
   }
 
   openAlbum(): void {

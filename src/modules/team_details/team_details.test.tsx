@@ -16,7 +16,7 @@ import { SEED_TEAM_ID } from '@dev/data/im';
 import { SEED_ALBUM, SEED_BIG_TEAM_ID } from '@dev/data/teams';
 import { objectPages } from '@/routes/pages';
 import { WidgetPage } from '@/widgets/widget_page';
-import { nextAlpha } from './logic';
+import { nextAlpha } from '@/component/team/team_card';
 import type { TeamDetailsPage } from './view';
 
 /** The details of `id` opened the way the hub does, after the store was filled. */
@@ -66,6 +66,8 @@ describe('team details', () => {
 
   it('"查看更多" opens the album read-only once its page is hooked in; until then it logs and stays', async () => {
     const warn = vi.spyOn(console, 'warn');
+    const album = objectPages.groupImage;
+    objectPages.groupImage = null;
     await openDetails({ id: SEED_TEAM_ID });
     await userEvent.click(await screen.findByRole('button', { name: '查看更多' }));
     await settle();
@@ -83,7 +85,7 @@ describe('team details', () => {
       expect(Nav.arguments).toEqual({ id: SEED_TEAM_ID, isGroupOwner: false });
       expect(tags[0]).toMatch(/^\d{13}$/);
     } finally {
-      objectPages.groupImage = null;
+      objectPages.groupImage = album;
     }
   });
 
