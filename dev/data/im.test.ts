@@ -140,8 +140,8 @@ describe('1001’s inbox', () => {
     const friendsOf = async (c: LocalIm) => (await c.friendship.getFriendList()).data!.map((f) => f.userID);
     expect(await friendsOf(me)).toContain('1107');
     expect(await friendsOf(rider('1107'))).toContain('1001');
-    expect((await me.group.getGroupApplicationList()).data!.unreadCount).toBe(1);
-    await imControls.as('1102').apply(SEED_TEAM_ID, '带我一个');
     expect((await me.group.getGroupApplicationList()).data!.unreadCount).toBe(2);
+    await imControls.as('1102').apply(SEED_TEAM_ID, '带我一个');
+    expect((await me.group.getGroupApplicationList()).data!.unreadCount).toBe(3);
   });
 });
