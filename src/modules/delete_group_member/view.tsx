@@ -42,7 +42,9 @@ const DeleteGroupMemberView = observer(function DeleteGroupMemberView({
       <AppBar title="踢出群成员" leading={<CloseButton onPress={() => Nav.back()} />} />
       <PickSearchBox controller={state.searchController} onChange={(text) => logic.runFilter(text)} />
       <PickListBody heading="群成员">
+        {/* A new filter starts a fresh list: no row of the last one holds the view where it was. */}
         <VirtualList
+          key={state.searchController.text}
           scrollParent
           items={state.filterList}
           itemKey={(m) => m.userID}
