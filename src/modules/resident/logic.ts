@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller';
 import { Loading } from '@/core/overlays/loading';
+import { acceptOnce } from '@/component/accept_once';
 import { chatKit } from '@/chat_kit';
 import type { ImGroupApplication, ImPort } from '@/platform/im';
 import { ResidentState } from './state';
@@ -32,27 +33,17 @@ export class ResidentLogic extends Controller {
 
   /** Accepts one open application under the indicator, which goes whatever the IM service does. */
   async agreeApply(application: ImGroupApplication): Promise<void> {
-    if (this.state.agreeing) return;
-    this.state.setAgreeing(true);
-    Loading.show();
-    let code: number | null = null;
-    try {
-      const res = await this.group.acceptGroupApplication({
+    const res = await acceptOnce(this.state, '同意群申请失败', () =>
+      this.group.acceptGroupApplication({
         groupID: application.groupID,
         fromUser: application.fromUser,
         toUser: application.toUser,
         addTime: application.addTime,
         type: application.type,
         reason: '',
-      });
-      code = res.code;
-    } catch (e) {
-      console.error('同意群申请失败', e);
-    } finally {
-      Loading.dismiss();
-      this.state.setAgreeing(false);
-    }
-    if (code !== 0 || this.closed) return;
+      }),
+    );
+    if (res?.code !== 0 || this.closed) return;
     console.log('同意成功');
     await this.getGroupApplicationList();
   }
