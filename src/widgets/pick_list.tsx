@@ -79,8 +79,11 @@ export function PickRow({
         src={assetUrl(selected ? 'assets/images/invite_select.png' : 'assets/images/unselect.png')}
         alt=""
       />
-      <span className="rv-pick-avatar">{Widgets.cachedImage(faceUrl, { fit: 'cover' })}</span>
-      <span className="rv-pick-name">{name}</span>
+      {/* The divider runs under the avatar and the name. */}
+      <span className="rv-pick-body">
+        <span className="rv-pick-avatar">{Widgets.cachedImage(faceUrl, { fit: 'cover' })}</span>
+        <span className="rv-pick-name">{name}</span>
+      </span>
     </button>
   );
 }
