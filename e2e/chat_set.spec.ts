@@ -19,6 +19,12 @@ async function openSettings(page: Page, groupID: string, name: string) {
 const tiles = (page: Page) => page.getByTestId('member-tile');
 const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
+/** Scrolls to the end of the member grid (the rows below it come into view, its last lines are drawn). */
+async function toGridEnd(page: Page) {
+  await row(page, '群聊名称').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+}
+
 async function enterText(page: Page, title: string, text: string) {
   const dialog = page.getByRole('dialog', { name: title });
   await dialog.getByRole('textbox').fill(text);
@@ -31,11 +37,15 @@ test('the owner renames, sets the notice, copies the number, mutes, changes the 
 }) => {
   await signIn(app);
   await openSettings(app, TEAM, '风驰车队');
-  await expect(app.getByRole('heading', { name: '聊天信息（5）' })).toBeVisible();
-  await expect(tiles(app)).toHaveCount(5);
+  await expect(app.getByRole('heading', { name: '聊天信息（250）' })).toBeVisible();
+  // 250 members: only the lines in view are drawn; the add and remove tiles follow the last member.
+  await expect(tiles(app).first()).toContainText('风驰');
+  expect(await tiles(app).count()).toBeLessThan(250);
+  await app.screenshot({ path: test.info().outputPath('chat-set-owner.png') });
+  await toGridEnd(app);
   await expect(app.getByRole('button', { name: '邀请成员' })).toBeVisible();
   await expect(app.getByRole('button', { name: '移除成员' })).toBeVisible();
-  await app.screenshot({ path: test.info().outputPath('chat-set-owner.png') });
+  await app.screenshot({ path: test.info().outputPath('chat-set-owner-end.png') });
 
   await row(app, '群聊名称').click();
   await enterText(app, '修改群聊名称', '周末骑行队');
@@ -76,6 +86,7 @@ test('the owner renames, sets the notice, copies the number, mutes, changes the 
   await expect(app.getByRole('switch', { name: '消息免打扰' })).toBeChecked();
   await expect(row(app, '群聊名称')).toContainText('周末骑行队');
 
+  await toGridEnd(app);
   await app.getByRole('button', { name: '邀请成员' }).click();
   await expect(app.getByRole('heading', { name: '邀请新成员' })).toBeVisible();
   await app.getByRole('checkbox', { name: 'Kevin' }).click();
@@ -86,8 +97,8 @@ test('the owner renames, sets the notice, copies the number, mutes, changes the 
   await app.screenshot({ path: test.info().outputPath('invite.png') });
   await app.getByRole('button', { name: '立即邀请' }).click();
   await expect(app.getByText('邀请发送成功')).toBeVisible();
-  await expect(app.getByRole('heading', { name: '聊天信息（7）' })).toBeVisible();
-  await expect(tiles(app)).toHaveCount(7);
+  await expect(app.getByRole('heading', { name: '聊天信息（252）' })).toBeVisible();
+  await toGridEnd(app);
   await expect(tiles(app).filter({ hasText: 'Kevin' })).toHaveCount(1);
   await expect(tiles(app).filter({ hasText: '9号骑士' })).toHaveCount(1);
   await app.screenshot({ path: test.info().outputPath('chat-set-after-invite.png') });

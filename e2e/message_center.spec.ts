@@ -45,7 +45,7 @@ test('the message centre: entries with badges, conversations, swipe actions, a c
   await signIn(app);
   await openCentre(app);
   await expect(entry(app, '新的朋友')).toContainText('2+');
-  await expect(entry(app, '群申请')).toContainText('1+');
+  await expect(entry(app, '群申请')).toContainText('2+');
   await expect(entry(app, '官方消息')).toContainText(/\d+\+/);
   await expect(row(app, '山岚')).toContainText('[3条] ');
   await app.waitForTimeout(500);

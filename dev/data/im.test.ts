@@ -6,7 +6,10 @@ import {
   SEED_ADMIN_TEAM_ID,
   SEED_BIG_TEAM_ID,
   SEED_MEMBER_TEAM_ID,
+  SEED_INVITE_TEAM_ID,
   SEED_TEAM_ID,
+  SEED_TEAM_NAMES,
+  SEED_TEAM_SIZE,
   SEED_TEMP_GROUP_ID,
   seedImWorld,
 } from './im';
@@ -78,6 +81,37 @@ describe('seeded chat world', () => {
     expect((await rider('1102').group.joinGroup(SEED_TEMP_GROUP_ID, '')).code).toBe(0);
   });
 
+  it('风驰车队 has 250 members with the searchable names; 1001 sees an open request, a handled one and an invitation', async () => {
+    const me = rider('1001');
+    const ids: string[] = [];
+    const names: string[] = [];
+    let nextSeq = '0';
+    do {
+      const page = await me.group.getGroupMemberList({
+        groupID: SEED_TEAM_ID,
+        filter: 0,
+        nextSeq,
+        count: 100,
+      });
+      ids.push(...page.data!.memberInfoList.map((m) => m.userID));
+      names.push(...page.data!.memberInfoList.map((m) => m.nickName ?? ''));
+      nextSeq = page.data!.nextSeq;
+    } while (nextSeq !== '0');
+    expect(ids).toHaveLength(SEED_TEAM_SIZE);
+    expect(ids.slice(0, 4)).toEqual(['1001', '1106', '1104', '1105']);
+    expect(ids).not.toContain('1101');
+    expect(names).toEqual(expect.arrayContaining(SEED_TEAM_NAMES));
+    const apps = (await me.group.getGroupApplicationList()).data!;
+    expect(
+      apps.groupApplicationList.map((a) => [a.groupID, a.fromUser, a.toUser, a.type, a.handleStatus]),
+    ).toEqual([
+      [SEED_TEAM_ID, '1101', '1001', 0, 0],
+      [SEED_TEAM_ID, '1108', '1001', 0, 1],
+      [SEED_INVITE_TEAM_ID, '1102', '1001', 1, 0],
+    ]);
+    expect(apps.unreadCount).toBe(2);
+  });
+
   it('1001 has friends with a remark and statuses, and two friend applications', async () => {
     const me = rider('1001');
     const friends = (await me.friendship.getFriendList()).data!;
@@ -140,8 +174,8 @@ describe('1001’s inbox', () => {
     const friendsOf = async (c: LocalIm) => (await c.friendship.getFriendList()).data!.map((f) => f.userID);
     expect(await friendsOf(me)).toContain('1107');
     expect(await friendsOf(rider('1107'))).toContain('1001');
-    expect((await me.group.getGroupApplicationList()).data!.unreadCount).toBe(1);
-    await imControls.as('1102').apply(SEED_TEAM_ID, '带我一个');
     expect((await me.group.getGroupApplicationList()).data!.unreadCount).toBe(2);
+    await imControls.as('1102').apply(SEED_TEAM_ID, '带我一个');
+    expect((await me.group.getGroupApplicationList()).data!.unreadCount).toBe(3);
   });
 });

@@ -15,6 +15,15 @@ export const SEED_ADMIN_TEAM_ID = '@TGS#2RVADM01';
 export const SEED_MEMBER_TEAM_ID = '@TGS#2RVMEM01';
 /** Riders of the big team who are IM users only (no backend record). */
 export const BIG_TEAM_SIZE = 250;
+/** 风驰车队, 1001's own team, has as many members: its IM-only riders fill it up. */
+export const SEED_TEAM_SIZE = 250;
+/** A team of Kevin's (1102) that 1001 is invited into and has not answered yet. */
+export const SEED_INVITE_TEAM_ID = '@TGS#2RVINV01';
+/**
+ * Nicknames of 风驰车队's IM-only riders that a member search tells apart: letter case both ways, a match
+ * inside the name, a space, and one rider without a nickname. The others are "骑友<n>".
+ */
+export const SEED_TEAM_NAMES = ['abby', 'ABEL', 'Ab小飞', 'Kab', '老 王', 'Abo Li', ''];
 
 /** A small WAV (2 s of a soft tone, 4 kHz, 8-bit mono) as a data URL: the seeded voice message. */
 export function seedVoiceUrl(seconds = 2): string {
@@ -185,13 +194,24 @@ function seedTeam(world: LocalImWorld, end: number): void {
     customInfo: { teamType: 'permanent' },
     addOpt: ImGroupAddOpt.auth,
     createTime: start,
+    maxMemberCount: 500,
   });
   world.addMember(SEED_TEAM_ID, '1106', { role: ImGroupRole.admin, nameCard: '领队', joinTime: start + 60 });
-  world.addMember(SEED_TEAM_ID, '1101', { joinTime: start + 120 });
   world.addMember(SEED_TEAM_ID, '1104', { nameCard: 'Li', joinTime: start + 180 });
   // Muted for a week from the seed.
   world.addMember(SEED_TEAM_ID, '1105', { muteUntil: end + 7 * 86400, joinTime: start + 240 });
-  world.addGroupApplication(SEED_TEAM_ID, '1108', '我是7度，想一起跑', end - 3600);
+  const others = SEED_TEAM_SIZE - 4;
+  for (let n = 1; n <= others; n++) {
+    const id = String(6000 + n);
+    world.addUser(id, { nickName: SEED_TEAM_NAMES[n - 1] ?? `骑友${n}`, faceUrl: '' });
+    world.addMember(SEED_TEAM_ID, id, { joinTime: start + 300 + n });
+  }
+  // 1101 rode with the team and left it; he asks to come back. 7度's request was turned down by the admin.
+  world.addGroupApplication(SEED_TEAM_ID, '1101', '山岚想回队', end - 1800);
+  world.addGroupApplication(SEED_TEAM_ID, '1108', '我是7度，想一起跑', end - 3600, {
+    by: '1106',
+    agreed: false,
+  });
 
   let t = end - 7200;
   const step = () => (t += 40);
@@ -268,6 +288,10 @@ function seedMoreTeams(world: LocalImWorld, end: number): void {
   team(SEED_MEMBER_TEAM_ID, '夜骑小分队', '1106');
   world.addMember(SEED_MEMBER_TEAM_ID, '1001');
   world.addMember(SEED_MEMBER_TEAM_ID, '1102');
+
+  team(SEED_INVITE_TEAM_ID, '海风骑行队', '1102');
+  world.addMember(SEED_INVITE_TEAM_ID, '1103');
+  world.addGroupInvitation(SEED_INVITE_TEAM_ID, '1102', '1001', end - 900);
 }
 
 /** The chat world of the stand-in: its riders as IM users, friends, applications, groups and histories. */

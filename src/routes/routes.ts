@@ -23,6 +23,8 @@ declare module '@/core/navigator' {
     '/cyclingData': undefined;
     '/Friend': undefined;
     '/messageCenter': undefined;
+    /** The group applications; `groupType` is passed by the message centre and not read. */
+    '/resident': { groupType?: string } | undefined;
     '/wallet': undefined;
     '/tradingRecord': undefined;
     /** The topic shown first, 0 to 3 (else "选车"). */
@@ -56,6 +58,8 @@ declare module '@/core/navigator' {
     '/choiceMotorcycle': { id: string };
     '/joinApplyPage': undefined;
     '/web': { url?: string | null; title?: string };
+    /** The team's IM group members are removed from; pops with true once they are. */
+    '/deleteGroupMemberPage': { groupId: string };
     /** 0 opens the follows tab, 1 the fans tab. */
     '/fansManger': { index?: number } | undefined;
     /** The answer shown; the page is pushed as an object with the same arguments. */
@@ -111,6 +115,10 @@ export const Routes = {
     {
       name: '/messageCenter',
       load: () => import('@/modules/message_center/view').then((m) => () => new m.MessageCenterPage()),
+    },
+    {
+      name: '/resident',
+      load: () => import('@/modules/resident/view').then((m) => () => new m.ResidentPage()),
     },
     { name: '/wallet', load: () => import('@/modules/wallet/view').then((m) => () => new m.WalletPage()) },
     {
@@ -212,6 +220,11 @@ export const Routes = {
     {
       name: '/groupImage',
       load: () => import('@/modules/group_image/view').then((m) => () => new m.GroupImagePage()),
+    },
+    {
+      name: '/deleteGroupMemberPage',
+      load: () =>
+        import('@/modules/delete_group_member/view').then((m) => () => new m.DeleteGroupMemberPage()),
     },
     {
       name: '/fansManger',

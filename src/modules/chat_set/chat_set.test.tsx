@@ -28,6 +28,19 @@ import {
 
 const world = () => localIm.world;
 
+/** A small team of 1001's own, whose tiles all fit the screen (风驰车队 has 250 members). */
+const OWN_TEAM_ID = 'own-team';
+function seedOwnTeam() {
+  world().addGroup({
+    groupID: OWN_TEAM_ID,
+    groupName: '小队',
+    owner: '1001',
+    customInfo: { teamType: 'permanent' },
+  });
+  world().addMember(OWN_TEAM_ID, '1104');
+  world().addMember(OWN_TEAM_ID, '1106');
+}
+
 async function signIn() {
   seedImWorld();
   await chatKit.core.init({ sdkAppId: 1, listener: {}, onTUIKitCallbackListener: {} });
@@ -68,11 +81,12 @@ afterEach(() => {
 
 describe('team chat settings: what each role sees and may do', () => {
   it.each([
-    ['owner', SEED_TEAM_ID, 5, true, '解散车队', true],
+    ['owner', OWN_TEAM_ID, 3, true, '解散车队', true],
     ['admin', SEED_ADMIN_TEAM_ID, 3, true, '退出车队', false],
     ['member', SEED_MEMBER_TEAM_ID, 3, false, '退出车队', false],
   ])('%s', async (_, groupID, count, tilesShown, bottom, owner) => {
     await signIn();
+    seedOwnTeam();
     objectPages.groupImage = async () => (tag) => new FakeAlbum(tag);
     await openSettings(groupID);
     await loaded();
@@ -96,8 +110,8 @@ describe('team chat settings: what each role sees and may do', () => {
   it('before the group has loaded: empty title count, "未设置", no tiles, "退出车队"; copying puts ""', async () => {
     await signIn();
     localIm.failNext('getGroupsInfo', ImCode.failed);
-    await openSettings(SEED_TEAM_ID);
-    await waitFor(() => expect(tiles()).toHaveLength(5));
+    await openSettings(SEED_ADMIN_TEAM_ID);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(title()).toHaveTextContent(/^聊天信息（）$/);
     expect(row('群公告')).toHaveTextContent('未设置');
     expect(screen.getByText('退出车队')).toBeVisible();
@@ -243,43 +257,47 @@ describe('team chat settings: changes', () => {
 
 describe('team chat settings: links', () => {
   it.each([
-    ['closed without a value', undefined, 5],
-    ['back with true', true, 6],
+    ['closed without a value', undefined, 3],
+    ['back with true', true, 4],
   ])('the invite page %s: reload only on a value', async (_, result, count) => {
     await signIn();
-    await openSettings(SEED_TEAM_ID);
+    await openSettings(SEED_ADMIN_TEAM_ID);
     await loaded();
     const asked = vi.spyOn(localIm.group, 'getGroupsInfo');
     await userEvent.click(screen.getByRole('button', { name: '邀请成员' }));
     await settle();
-    expect([Nav.current, Nav.top!.arguments]).toEqual(['/inviteNewFriends', { groupId: SEED_TEAM_ID }]);
+    expect([Nav.current, Nav.top!.arguments]).toEqual(['/inviteNewFriends', { groupId: SEED_ADMIN_TEAM_ID }]);
     // What the invitation did, seen by the service.
-    await localIm.group.inviteUserToGroup(SEED_TEAM_ID, ['1102']);
+    await localIm.group.inviteUserToGroup(SEED_ADMIN_TEAM_ID, ['1102']);
     Nav.back(result);
     await settle();
-    if (result) await waitFor(() => expect(title()).toHaveTextContent('聊天信息（6）'));
+    if (result) await waitFor(() => expect(title()).toHaveTextContent('聊天信息（4）'));
     else await settle();
     expect(asked).toHaveBeenCalledTimes(result ? 1 : 0);
-    if (!result) expect(title()).toHaveTextContent('聊天信息（5）');
+    if (!result) expect(title()).toHaveTextContent('聊天信息（3）');
     await waitFor(() => expect(tiles()).toHaveLength(count));
   });
 
-  it('the remove tile opens member removal with the group; the album logs before the conversation loads', async () => {
+  it('the remove tile opens member removal with the group and reloads after a removal; the album logs before the conversation loads', async () => {
     await signIn();
     localIm.holdNext('getConversation');
     const log = vi.spyOn(console, 'log');
     objectPages.groupImage = async () => (tag) => new FakeAlbum(tag);
-    await openSettings(SEED_TEAM_ID);
+    await openSettings(SEED_ADMIN_TEAM_ID);
     await loaded();
     await userEvent.click(row('群相册'));
     await settle();
     expect(opened).toEqual([]);
     expect(log).toHaveBeenCalledWith('群相册: 会话未加载');
     localIm.releaseHeld();
-    const warn = vi.spyOn(console, 'warn');
     await userEvent.click(screen.getByRole('button', { name: '移除成员' }));
-    await settle();
-    expect(warn).toHaveBeenCalledWith('路由未注册: /deleteGroupMemberPage');
+    await waitFor(() => expect(screen.getByRole('heading', { name: '踢出群成员' })).toBeInTheDocument());
+    expect(Nav.top!.arguments).toEqual({ groupId: SEED_ADMIN_TEAM_ID });
+    await userEvent.click(await screen.findByRole('checkbox', { name: 'Echo' }));
+    await userEvent.click(screen.getByRole('button', { name: '踢出' }));
+    // Closed with true: the settings reload the group without the removed member.
+    await waitFor(() => expect(title()).toHaveTextContent('聊天信息（2）'));
+    expect(tiles()).toHaveLength(2);
   });
 });
 

@@ -46,7 +46,7 @@ async function openInvite() {
 
 const members = () =>
   localIm.world
-    .getGroupMemberList('1001', { groupID: SEED_TEAM_ID, filter: 0, nextSeq: '0', count: 100 })
+    .getGroupMemberList('1001', { groupID: SEED_TEAM_ID, filter: 0, nextSeq: '0', count: 500 })
     .data!.memberInfoList.map((m) => m.userID);
 
 describe('inviting friends', () => {

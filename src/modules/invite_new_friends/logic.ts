@@ -3,14 +3,13 @@ import { Nav } from '@/core/navigator';
 import { SubmitGuard } from '@/core/submit_guard';
 import { chatKit } from '@/chat_kit';
 import type { ImFriendInfo, ImPort } from '@/platform/im';
+import { filterByNickname } from '@/widgets/pick_list';
 import { Widgets } from '@/widgets/widgets';
 import { InviteNewFriendsState } from './state';
 
 /** The friends whose nickname, lower-cased, contains the filter, lower-cased (untrimmed); "" keeps all. */
 export function filterFriends(friends: ImFriendInfo[], text: string): ImFriendInfo[] {
-  if (text === '') return friends;
-  const needle = text.toLowerCase();
-  return friends.filter((f) => f.userProfile?.nickName?.toLowerCase().includes(needle) ?? false);
+  return filterByNickname(friends, text, (f) => f.userProfile?.nickName);
 }
 
 export class InviteNewFriendsLogic extends Controller {

@@ -1,5 +1,6 @@
 import { Controller } from '@/core/controller';
 import { Loading } from '@/core/overlays/loading';
+import { acceptOnce } from '@/component/accept_once';
 import { im, ImFriendResponseType, type ImPort } from '@/platform/im';
 import { JoinApplyState } from './state';
 
@@ -32,29 +33,18 @@ export class JoinApplyLogic extends Controller {
 
   /** Agrees and adds the applicant back; the indicator goes whatever the IM service does. */
   async agreeApply(type: number, userID: string): Promise<void> {
-    if (this.state.agreeing) return;
-    this.state.setAgreeing(true);
-    Loading.show();
-    let code: number | null = null;
-    try {
-      const res = await this.friendship.acceptFriendApplication({
+    const res = await acceptOnce(this.state, '同意好友申请失败', () =>
+      this.friendship.acceptFriendApplication({
         responseType: ImFriendResponseType.agreeAndAdd,
         type,
         userID,
-      });
-      code = res.code;
-      if (code === 0) {
-        console.log('同意成功');
-        console.log(`操作结果错误码--->${res.data?.resultCode}`);
-        console.log(`操作结果描述--->${res.data?.resultInfo}`);
-        console.log(`同意好友的id--->${res.data?.userID}`);
-      }
-    } catch (e) {
-      console.error('同意好友申请失败', e);
-    } finally {
-      Loading.dismiss();
-      this.state.setAgreeing(false);
-    }
-    if (code === 0 && !this.closed) void this.getGroupApplicationList();
+      }),
+    );
+    if (res?.code !== 0) return;
+    console.log('同意成功');
+    console.log(`操作结果错误码--->${res.data?.resultCode}`);
+    console.log(`操作结果描述--->${res.data?.resultInfo}`);
+    console.log(`同意好友的id--->${res.data?.userID}`);
+    if (!this.closed) void this.getGroupApplicationList();
   }
 }

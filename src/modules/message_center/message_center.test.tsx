@@ -69,7 +69,8 @@ describe('entry badges', () => {
   it('loads the three counters; "新的朋友" reloads on return, down to 0 hides its badge', async () => {
     const { user } = await openCentre();
     await waitFor(() => expect(badge('新的朋友')).toBe('2+'));
-    expect(badge('群申请')).toBe('1+');
+    // 1101's request to 风驰车队 and Kevin's invitation into 海风骑行队.
+    expect(badge('群申请')).toBe('2+');
     expect(badge('官方消息')).toBe('17+');
     await user.click(screen.getByRole('button', { name: '新的朋友' }));
     await settle();
@@ -82,23 +83,28 @@ describe('entry badges', () => {
 
   it('"群申请" opens "/resident" for permanent teams and reloads its counter on return', async () => {
     const { user } = await openCentre();
-    await waitFor(() => expect(badge('群申请')).toBe('1+'));
+    await waitFor(() => expect(badge('群申请')).toBe('2+'));
     await user.click(screen.getByRole('button', { name: '群申请' }));
     await settle();
     expect([Nav.current, Nav.top?.arguments]).toEqual(['/resident', { groupType: 'permanent' }]);
     await imControls.as('1102').apply(SEED_TEAM_ID, '带我一个');
     Nav.back();
-    await waitFor(() => expect(badge('群申请')).toBe('2+'));
+    await waitFor(() => expect(badge('群申请')).toBe('3+'));
   });
 
-  it('without the "/resident" page the navigator logs it and stays; the counter still reloads', async () => {
+  it('an application accepted on the "/resident" page lowers the counter on return', async () => {
     const { user } = await openCentre({ resident: false });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await imControls.as('1102').apply(SEED_TEAM_ID, '带我一个');
-    await user.click(screen.getByRole('button', { name: '群申请' }));
     await waitFor(() => expect(badge('群申请')).toBe('2+'));
-    expect(warn).toHaveBeenCalledWith('路由未注册: /resident');
-    expect(Nav.current).toBe('/messageCenter');
+    await user.click(screen.getByRole('button', { name: '群申请' }));
+    const row = await screen.findByRole('listitem', { name: '山岚' });
+    await user.click(within(row).getByRole('button', { name: '同意' }));
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('listitem', { name: '山岚' })).getByRole('button', { name: '已处理' }),
+      ).toBeDisabled(),
+    );
+    Nav.back();
+    await waitFor(() => expect(badge('群申请')).toBe('1+'));
   });
 
   it('a refused or failing counter keeps its value and shows nothing', async () => {

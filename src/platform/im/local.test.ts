@@ -241,6 +241,67 @@ describe('local IM joining and applications', () => {
     await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('team', ADMIN, true, ''));
   });
 
+  it('an invitation is listed to the invitee only, accepted by the invitee only, and tells the inviter', async () => {
+    world.addGroupInvitation('team', ADMIN, OUTSIDER, 100);
+    world.addGroupApplication('team', '1101', '旧的', 50, { by: ADMIN, agreed: false });
+    const mine = (await as(OUTSIDER).group.getGroupApplicationList()).data!;
+    expect(mine).toMatchObject({
+      unreadCount: 1,
+      groupApplicationList: [
+        { groupID: 'team', fromUser: ADMIN, toUser: OUTSIDER, type: 1, handleStatus: 0 },
+      ],
+    });
+    // The owner sees the handled join request, not the invitation.
+    expect((await as(OWNER).group.getGroupApplicationList()).data).toMatchObject({
+      unreadCount: 0,
+      groupApplicationList: [{ fromUser: '1101', type: 0, handleStatus: 1, handleResult: 0 }],
+    });
+    const invitation = mine.groupApplicationList[0];
+    expect((await as(OWNER).group.acceptGroupApplication(invitation)).code).toBe(ImCode.noRight);
+    // Accepting it as a join request finds nothing.
+    expect((await as(OUTSIDER).group.acceptGroupApplication({ ...invitation, type: 0 })).code).toBe(
+      ImCode.noRight,
+    );
+    const heard = vi.fn();
+    const inviter = as(ADMIN);
+    inviter.group.addGroupListener({ onGroupApplicationProcessed: heard });
+    expect((await as(OUTSIDER).group.acceptGroupApplication({ ...invitation, reason: '' })).code).toBe(0);
+    expect((await as(OUTSIDER).group.getJoinedGroupList()).data!.map((g) => g.groupID)).toEqual(['team']);
+    expect((await as(OUTSIDER).group.getGroupApplicationList()).data).toMatchObject({
+      unreadCount: 0,
+      groupApplicationList: [{ handleStatus: 2, handleResult: 1 }],
+    });
+    expect((await as(OUTSIDER).group.acceptGroupApplication(invitation)).code).toBe(ImCode.noSuchApplication);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith('team', OUTSIDER, true, ''));
+  });
+
+  it('a join request is not listed to its applicant', async () => {
+    await as(OUTSIDER).group.joinGroup('team', '带我一个');
+    expect((await as(OUTSIDER).group.getGroupApplicationList()).data).toEqual({
+      unreadCount: 0,
+      groupApplicationList: [],
+    });
+  });
+
+  it('a kick that includes the operator removes no one; a removal reaches everyone who was in the group', async () => {
+    expect((await as(OWNER).group.kickGroupMember('team', [MEMBER, OWNER])).code).toBe(ImCode.cannotKickSelf);
+    const kicked = vi.fn();
+    const member = as(MEMBER);
+    const admin = as(ADMIN);
+    member.group.addGroupListener({ onMemberKicked: kicked });
+    admin.group.addGroupListener({ onMemberKicked: kicked });
+    expect((await as(OWNER).group.kickGroupMember('team', [MEMBER])).code).toBe(0);
+    await vi.waitFor(() => expect(kicked).toHaveBeenCalledTimes(2));
+    expect(kicked).toHaveBeenCalledWith('team', OWNER, [expect.objectContaining({ userID: MEMBER })]);
+    const left = await as(OWNER).group.getGroupMemberList({
+      groupID: 'team',
+      filter: 0,
+      nextSeq: '0',
+      count: 9,
+    });
+    expect(left.data!.memberInfoList.map((m) => m.userID)).toEqual([OWNER, ADMIN]);
+  });
+
   it('accepted friend applications befriend both ways; a second apply the other way befriends at once', async () => {
     const added = await as(OUTSIDER).friendship.addFriend({ userID: OWNER, addWording: '一起骑' });
     expect(added.data!.resultCode).toBe(ImCode.friendPending);

@@ -86,7 +86,12 @@ interface WorldGroup {
 
 interface WorldGroupApplication {
   groupID: string;
+  /** The applicant, or the inviter of an invitation. */
   fromUser: string;
+  /** The invited user of an invitation; "" for a join request (any owner or admin handles it). */
+  toUser: string;
+  /** 0 a join request, 1 an invitation. */
+  type: number;
   addTime: number;
   requestMsg: string;
   /** Who handled it, when handled. */
@@ -544,9 +549,38 @@ export class LocalImWorld {
     g.pastMembers.add(userID);
   }
 
-  /** Seeds a join application (no events). */
-  addGroupApplication(groupID: string, fromUser: string, requestMsg: string, addTime = this.nowS()): void {
-    this.groupApplications.push({ groupID, fromUser, addTime, requestMsg, handledBy: '', handleResult: 0 });
+  /** Seeds a join application, open or already handled by `handled.by` (no events). */
+  addGroupApplication(
+    groupID: string,
+    fromUser: string,
+    requestMsg: string,
+    addTime = this.nowS(),
+    handled?: { by: string; agreed: boolean },
+  ): void {
+    this.groupApplications.push({
+      groupID,
+      fromUser,
+      toUser: '',
+      type: ImGroupApplicationType.join,
+      addTime,
+      requestMsg,
+      handledBy: handled?.by ?? '',
+      handleResult: handled?.agreed ? 1 : 0,
+    });
+  }
+
+  /** Seeds an invitation of `toUser` into the group by `fromUser`, waiting for the invitee (no events). */
+  addGroupInvitation(groupID: string, fromUser: string, toUser: string, addTime = this.nowS()): void {
+    this.groupApplications.push({
+      groupID,
+      fromUser,
+      toUser,
+      type: ImGroupApplicationType.invite,
+      addTime,
+      requestMsg: '',
+      handledBy: '',
+      handleResult: 0,
+    });
   }
 
   /** Drops the user from every group but those listed, and makes them a member of these (tests). */
@@ -739,11 +773,19 @@ export class LocalImWorld {
       return ok();
     }
     this.groupApplications = this.groupApplications.filter(
-      (a) => !(a.groupID === groupID && a.fromUser === userID && a.handledBy === ''),
+      (a) =>
+        !(
+          a.groupID === groupID &&
+          a.fromUser === userID &&
+          a.type === ImGroupApplicationType.join &&
+          a.handledBy === ''
+        ),
     );
     const app = {
       groupID,
       fromUser: userID,
+      toUser: '',
+      type: ImGroupApplicationType.join,
       addTime: this.nowS(),
       requestMsg: message,
       handledBy: '',
@@ -850,11 +892,17 @@ export class LocalImWorld {
     return ok();
   }
 
+  /** Whether the user decides on the application: an owner or admin a join request, the invitee an invitation. */
+  private decides(userID: string, g: WorldGroup, a: WorldGroupApplication): boolean {
+    return a.type === ImGroupApplicationType.invite ? a.toUser === userID : this.isManager(g, userID);
+  }
+
+  /** Join requests to the groups the user owns or administers, and invitations of the user. */
   getGroupApplicationList(userID: string): ImResult<ImGroupApplicationList> {
     const list = this.groupApplications
       .filter((a) => {
         const g = this.groups.get(a.groupID);
-        return !!g && !g.dismissed && (this.isManager(g, userID) || a.fromUser === userID);
+        return !!g && !g.dismissed && this.decides(userID, g, a);
       })
       .map((a) => {
         const g = this.groups.get(a.groupID)!;
@@ -864,11 +912,11 @@ export class LocalImWorld {
           fromUser: a.fromUser,
           fromUserNickName: p.nickName ?? '',
           fromUserFaceUrl: p.faceUrl ?? '',
-          toUser: g.owner,
+          toUser: a.type === ImGroupApplicationType.invite ? a.toUser : g.owner,
           addTime: a.addTime,
           requestMsg: a.requestMsg,
           handledMsg: '',
-          type: ImGroupApplicationType.join,
+          type: a.type,
           handleStatus:
             a.handledBy === ''
               ? ImGroupApplicationHandleStatus.unhandled
@@ -879,27 +927,43 @@ export class LocalImWorld {
         };
       });
     const unreadCount = list.filter(
-      (a) => a.handleStatus === ImGroupApplicationHandleStatus.unhandled && a.fromUser !== userID,
+      (a) => a.handleStatus === ImGroupApplicationHandleStatus.unhandled,
     ).length;
     return ok({ unreadCount, groupApplicationList: list });
   }
 
+  /**
+   * Accepts an open application: the applicant of a join request, or the invitee of an invitation, becomes
+   * a member; the applicant (or inviter) is told.
+   */
   acceptGroupApplication(userID: string, params: ImAcceptGroupApplicationParams): ImResult {
     const g = this.liveGroup(params.groupID);
     if (LocalImWorld.isRefusal(g)) return g;
-    if (!this.isManager(g, userID)) return fail(ImCode.noRight, 'only the owner or an admin may accept');
+    if (params.type !== ImGroupApplicationType.invite && !this.isManager(g, userID))
+      return fail(ImCode.noRight, 'only the owner or an admin may accept');
     const app = this.groupApplications.find(
       (a) =>
         a.groupID === params.groupID &&
         a.fromUser === params.fromUser &&
         a.addTime === params.addTime &&
+        a.type === params.type &&
         a.handledBy === '',
     );
     if (!app) return fail(ImCode.noSuchApplication, 'no such group application');
-    if (g.members.size >= g.maxMemberCount) return fail(ImCode.groupFull, 'group is full');
+    if (!this.decides(userID, g, app)) return fail(ImCode.noRight, 'only the invited user may accept');
+    const invite = app.type === ImGroupApplicationType.invite;
+    const joiner = invite ? app.toUser : app.fromUser;
+    if (!g.members.has(joiner) && g.members.size >= g.maxMemberCount)
+      return fail(ImCode.groupFull, 'group is full');
     app.handledBy = userID;
     app.handleResult = 1;
-    if (!g.members.has(app.fromUser)) this.enter(g, [app.fromUser], userID, ImGroupTipsType.join);
+    if (!g.members.has(joiner))
+      this.enter(
+        g,
+        [joiner],
+        invite ? app.fromUser : userID,
+        invite ? ImGroupTipsType.invite : ImGroupTipsType.join,
+      );
     this.emitGroup(
       [app.fromUser],
       'onGroupApplicationProcessed',
