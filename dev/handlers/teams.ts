@@ -11,9 +11,9 @@ const NOT_FOUND = 1004;
 const REQUIRED = ['city', 'name', 'intro', 'image', 'type', 'types', 'displacement', 'im_id'] as const;
 
 // Trimming as the app trims: Unicode white space and U+FEFF at both ends.
-const trim = (s: string) => s.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
+export const trim = (s: string) => s.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
 
-function isWebUrl(s: string): boolean {
+export function isWebUrl(s: string): boolean {
   try {
     const u = new URL(s);
     return u.protocol === 'http:' || u.protocol === 'https:';
