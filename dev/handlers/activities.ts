@@ -57,7 +57,7 @@ function recordFor(row: ActivityRow, userId: number, details = false): Record<st
 }
 
 /** The fields of a published activity, every one required; values as the release form sends them. */
-const RELEASE_FIELDS = [
+export const RELEASE_FIELDS = [
   'title',
   'image',
   'description',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { renderHost } from '@/test/render';
+import { dragWheel, tapPicker } from '@/test/wheel';
 import { DateTimeWheelState, showDateTimeWheel, type DateTime } from './date_time_wheel';
-import { PICKER_ITEM } from './picker_sheet';
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0): DateTime => ({
   year,
@@ -53,17 +53,8 @@ describe('the date-time sheet', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  const drag = (name: string, items: number) => {
-    const el = screen.getByRole('listbox', { name });
-    fireEvent.pointerDown(el, { pointerId: 1, clientY: 300 });
-    wait(400);
-    fireEvent.pointerMove(el, { pointerId: 1, clientY: 300 - items * PICKER_ITEM });
-    wait(400);
-    fireEvent.pointerUp(el, { pointerId: 1, clientY: 300 - items * PICKER_ITEM });
-    wait(400);
-  };
-  const tap = (name: '确定' | '取消') => act(() => fireEvent.click(screen.getByRole('button', { name })));
+  const drag = dragWheel;
+  const tap = tapPicker;
 
   it('five wheels with their units; "确定" hands over the minute they stand on, "取消" none', async () => {
     renderHost();

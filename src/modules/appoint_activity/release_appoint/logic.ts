@@ -6,8 +6,8 @@ import { SubmitGuard } from '@/core/submit_guard';
 import { VEHICLE_TYPES } from '@/constants/vehicle_types';
 import type { FormMap } from '@/http/form';
 import type { DisplacementOption } from '@/models/displacement';
+import { pickCropUpload } from '@/component/photo_upload';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import { UserRepository } from '@/repository/user_repository';
 import { dateTimeOf, type DateTime } from '@/widgets/date_time_wheel';
 import { cropImageFree, selectImage } from '@/widgets/photo_chain';
 import { Utils } from '@/widgets/utils';
@@ -91,13 +91,12 @@ export class ReleaseAppointLogic extends Controller {
   /** Picks, crops and uploads the activity image: from the album (true) or the camera (false). */
   async frontImage(fromAlbum: boolean): Promise<void> {
     try {
-      const path = await this.selectImage(fromAlbum);
-      if (!path || this.closed) return;
-      const cropped = await this.cropper(path);
-      if (!cropped || this.closed) return;
-      const url = await UserRepository.uploadFile(cropped);
-      if (!url || this.closed) return;
-      this.state.setImage(url);
+      const url = await pickCropUpload(fromAlbum, {
+        select: (album) => this.selectImage(album),
+        crop: (path) => this.cropper(path),
+        closed: () => this.closed,
+      });
+      if (url) this.state.setImage(url);
     } catch (e) {
       console.error('活动图片上传失败', e);
     }

@@ -10,6 +10,7 @@ import { installRoutes } from '@/test/stub_routes';
 import { signedInToTeams } from '@/test/teams';
 import type { DateTime } from '@/widgets/date_time_wheel';
 import type { SelectLocation } from '@/widgets/selece_location';
+import { RELEASE_FIELDS } from '@dev/handlers/activities';
 import { refuseNext } from '@dev/handlers/refusals';
 import type { ReleaseAppointServices } from './services';
 import type { ReleaseSection } from './state';
@@ -181,7 +182,8 @@ describe('the activity handed to team creation', () => {
       displacement: '251-400cc',
       money: '0',
     });
-    expect(Object.keys(data)).toEqual(ORDER);
+    // Those of the publish request, but the group that team creation adds.
+    expect(Object.keys(data)).toEqual(RELEASE_FIELDS.filter((k) => k !== 'group_id'));
     // Numbers go out as their decimal text.
     expect(encodeForm(data)).toContain('lng=113.95&lat=22.54&contact_lng=114.5127&contact_lat=22.5925');
     expect(encodeForm(data)).toContain('displacement_id=5');
@@ -334,22 +336,3 @@ it('a refused activity still makes the temporary team, whose details open over t
   expect(Nav.routeNames).toEqual(['/appointActivity', '/releaseAppoint', '/teamDetails']);
   expect(f.state.titleController.text).toBe(' 七娘山越野 ');
 });
-
-const ORDER = [
-  'title',
-  'image',
-  'description',
-  'start_time',
-  'end_time',
-  'address',
-  'city',
-  'lng',
-  'lat',
-  'contact_lng',
-  'contact_lat',
-  'contact_address',
-  'displacement_id',
-  'type',
-  'displacement',
-  'money',
-];
