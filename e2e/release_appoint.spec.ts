@@ -145,6 +145,7 @@ test('publishing a ride activity with its temporary team', async ({ app }) => {
   await expect(header(app, '活动标题')).toHaveAttribute('aria-expanded', 'true');
   await form(app).getByRole('textbox', { name: '活动标题' }).fill('七娘山越野');
   await header(app, '活动简介').click();
+  await shot(app, 'intro-open');
   await form(app).getByRole('textbox', { name: '活动简介' }).fill('周六早上集合，限十人');
   await pickPlaces(app);
   await expect(form(app).getByRole('textbox', { name: '集合详细地址' })).toHaveValue('南门');
