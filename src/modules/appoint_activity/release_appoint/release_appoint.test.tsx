@@ -5,6 +5,9 @@ import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { toasts } from '@/core/overlays/toast';
 import { encodeForm, type FormMap } from '@/http/form';
+import { localCropper } from '@/platform/cropper';
+import { localMedia } from '@/platform/media';
+import { UserRepository } from '@/repository/user_repository';
 import { settle } from '@/test/render';
 import { installRoutes } from '@/test/stub_routes';
 import { signedInToTeams } from '@/test/teams';
@@ -320,6 +323,31 @@ describe('the option pickers', () => {
     expect(toastTexts()).toEqual(['暂无排量数据']);
     expect(f.pickers.offered).toEqual([]);
     expect(f.state.displacement).toBe('');
+  });
+});
+
+describe('the activity image', () => {
+  it('the camera entry picks, crops freely and uploads; a cancelled crop or a failed upload keeps the image', async () => {
+    const upload = vi.spyOn(UserRepository, 'uploadFile').mockResolvedValueOnce(PICTURE);
+    const f = await openForm();
+    localMedia.answerNext([{ name: 'ride.png', type: 'image/png' }]);
+    localCropper.answerNext({ width: 900, height: 300 });
+    await f.user.click(screen.getByRole('button', { name: '活动图片' }));
+    await f.user.click(screen.getByRole('button', { name: '相机' }));
+    expect(screen.queryByRole('button', { name: '相机' })).toBeNull();
+    await waitFor(() => expect(f.state.image).toBe(PICTURE));
+    expect(localMedia.calls).toEqual([{ op: 'pickImage', source: 'camera' }]);
+    expect(localCropper.requests[0]).toMatchObject({ freeRatio: true });
+
+    localMedia.answerNext([{ name: 'ride.png', type: 'image/png' }]);
+    localCropper.answerNext('cancel');
+    await f.logic.frontImage(true);
+    upload.mockResolvedValueOnce(null);
+    localMedia.answerNext([{ name: 'ride.png', type: 'image/png' }]);
+    localCropper.answerNext({ width: 900, height: 300 });
+    await f.logic.frontImage(true);
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(f.state.image).toBe(PICTURE);
   });
 });
 
