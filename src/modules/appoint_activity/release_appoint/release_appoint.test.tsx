@@ -285,6 +285,21 @@ describe('the fee field', () => {
   });
 });
 
+describe('the text fields', () => {
+  it.each([
+    ['活动标题', '活动标题', 16],
+    ['活动简介', '活动简介', 100],
+    ['集合地点', '集合详细地址', 100],
+    ['活动终点', '终点详细地址', 100],
+  ])('%s stops at its length, a paste included', async (section, field, max) => {
+    const f = await openForm();
+    await f.user.click(screen.getByRole('button', { name: section }));
+    await f.user.click(screen.getByRole('textbox', { name: field }));
+    await f.user.paste('骑'.repeat(max + 5));
+    expect(screen.getByRole('textbox', { name: field })).toHaveValue('骑'.repeat(max));
+  });
+});
+
 describe('the option pickers', () => {
   it('offer the displacement names as received and the 13 vehicle types', async () => {
     const f = await openForm();
