@@ -46,6 +46,10 @@ interface TrimmedForm {
   money: string;
 }
 
+/** The first option of the chosen name. */
+const optionOf = (s: ReleaseAppointState) =>
+  s.displacement === '' ? undefined : s.displacementOptions.find((o) => o.name === s.displacement);
+
 const CHECKS: Check[] = [
   { fails: (f) => !f.s.image, toast: '请选择活动图片', section: null },
   { fails: (f) => f.title === '', toast: '请输入活动标题', section: 'title' },
@@ -54,7 +58,8 @@ const CHECKS: Check[] = [
   { fails: (f) => !f.s.endPoint, toast: '请选择活动终点', section: 'end' },
   { fails: (f) => f.money === '', toast: '请输入活动费用', section: 'money' },
   { fails: (f) => f.s.startTime === '' || f.s.endTime === '', toast: '请选择活动时间', section: 'time' },
-  { fails: (f) => f.s.displacement === '', toast: '请选择排量限制', section: null },
+  // A limit must be one of the options: its id is what the backend reads.
+  { fails: (f) => optionOf(f.s) === undefined, toast: '请选择排量限制', section: null },
   { fails: (f) => f.s.type === '', toast: '请选择车辆类型', section: null },
 ];
 
@@ -212,12 +217,9 @@ export class ReleaseAppointLogic extends Controller {
       money: s.moneyController.text.trim(),
     };
     const failed = CHECKS.find((c) => c.fails(f));
-    const option = s.displacementOptions.find((o) => o.name === s.displacement);
-    // A limit must be one of the options: its id is what the backend reads.
-    if (failed || !option) {
-      const c = failed ?? CHECKS[7];
-      Widgets.toast(c.toast);
-      if (c.section) s.open(c.section);
+    if (failed) {
+      Widgets.toast(failed.toast);
+      if (failed.section) s.open(failed.section);
       return null;
     }
     const meeting = s.meetingPoint!;
@@ -235,7 +237,7 @@ export class ReleaseAppointLogic extends Controller {
       contact_lng: end.longitude,
       contact_lat: end.latitude,
       contact_address: (end.desc ?? '') + s.endDetailController.text.trim(),
-      displacement_id: option.id,
+      displacement_id: optionOf(s)!.id,
       type: s.type,
       displacement: s.displacement,
       money: f.money,
