@@ -82,6 +82,12 @@ const DISPLACEMENTS = [
   '601-1000cc',
   '1000cc以上',
 ];
+/** The displacement limits an activity may have ("/api/displacement"), each with its id. */
+export const DISPLACEMENT_OPTIONS: readonly { id: number; name: string }[] = ['无限制', ...DISPLACEMENTS].map(
+  (name, i) => ({ id: i + 1, name }),
+);
+const displacementIdOf = (name: string) => DISPLACEMENT_OPTIONS.find((o) => o.name === name)!.id;
+
 const PLACES = ['南山', '大鹏', '梧桐山', '西涌', '杨梅坑', '东部华侨城', '光明', '观澜', '深圳湾'];
 const OTHERS = [1101, 1102, 1104, 1106, 1107, 1108];
 
@@ -244,7 +250,7 @@ addSeeder(async () => {
       contact_lat: s.city === '北京市' ? '40.4108' : '22.5925',
       type: s.type,
       displacement: s.displacement,
-      displacement_id: DISPLACEMENTS.indexOf(s.displacement) + 1,
+      displacement_id: displacementIdOf(s.displacement),
       money: s.money,
       distance: s.distance,
       group_id: groupID,

@@ -4,7 +4,7 @@ import { api } from '../reply';
 import { sessions } from '../db';
 import { seedImWorld } from '../data/im';
 import { FULL_ACTIVITY_GROUP, activities } from '../data/activities';
-import { motorcades } from '../data/teams';
+import { TEAM_DISPLACEMENTS, motorcades } from '../data/teams';
 
 const TOKEN = 'rvt_activitiestest';
 
@@ -89,5 +89,79 @@ describe('stand-in activities', () => {
   it('refuses an unreadable filter', async () => {
     expect((await call('GET', '/api/activity', { distance: '-1' })).code).toBe(1002);
     expect((await call('GET', '/api/activity', { start_time: '5月1日' })).code).toBe(1002);
+  });
+
+  describe('publishing', () => {
+    const valid: Record<string, string> = {
+      title: ' 七娘山越野 ',
+      image: 'https://rovanta.oss.rovanta.test/app/ride.jpg',
+      description: '周六集合',
+      start_time: '2030-05-01 09:00',
+      end_time: '2030-05-01 09:00',
+      address: '深圳市南山区科技园南门',
+      city: '深圳市',
+      lng: '113.9547',
+      lat: '22.5431',
+      contact_lng: '114.5127',
+      contact_lat: '22.5925',
+      contact_address: '深圳市大鹏新区较场尾',
+      displacement_id: '5',
+      type: '越野',
+      displacement: '251-400cc',
+      money: '0',
+      group_id: '@TGS#2NEW',
+    };
+
+    it('offers eight limits, "无限制" first, then the seven of team creation', async () => {
+      const options = (await call('GET', '/api/displacement')).data.data;
+      expect(options).toEqual([
+        { id: 1, name: '无限制' },
+        ...TEAM_DISPLACEMENTS.map((name, i) => ({ id: i + 2, name })),
+      ]);
+    });
+
+    it('stores the activity with its straight-line distance; it is launched, featured and has no sign-ups', async () => {
+      const reply = await call('POST', '/api/activity', valid);
+      expect(reply.code).toBe(1001);
+      const id = reply.data.id as number;
+      const details = (await call('GET', `/api/activity/${id}`)).data;
+      expect(details).toMatchObject({
+        title: '七娘山越野',
+        city: '深圳市',
+        group_id: '@TGS#2NEW',
+        displacement_id: 5,
+        distance: '57.6',
+        money: '0',
+        total_count: 0,
+        is_join: 0,
+      });
+      expect((await list({ is_personage: '1' })).map((r) => r.id)).toContain(id);
+      expect((await list({ city: '深圳市', is_finish: '1' }))[0].id).toBe(id);
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      ['a missing field', { money: undefined as unknown as string }, '缺少参数money'],
+      ['a title of spaces', { title: '   ' }, '活动标题为1-16个字'],
+      ['a title of 17', { title: '一'.repeat(17) }, '活动标题为1-16个字'],
+      ['an intro of 101', { description: '一'.repeat(101) }, '活动简介为1-100个字'],
+      ['an image that is no web address', { image: 'javascript:alert(1)' }, '活动图片地址错误'],
+      ['seconds in a time', { start_time: '2030-05-01 09:00:00' }, '活动时间格式错误'],
+      ['a day that does not exist', { end_time: '2030-02-30 10:00' }, '活动时间格式错误'],
+      ['an end before the start', { end_time: '2030-05-01 08:59' }, '结束时间不能早于开始时间'],
+      ['a latitude out of range', { lat: '91' }, '地点坐标错误'],
+      ['a coordinate in exponent form', { contact_lng: '1e2' }, '地点坐标错误'],
+      ['an id of another limit', { displacement_id: '4' }, '排量限制错误'],
+      ['an unknown type', { type: '卡车' }, '车辆类型错误'],
+      ['a fee that is not digits', { money: '-5' }, '活动费用错误'],
+      ['no group', { group_id: '' }, '缺少群组ID'],
+    ])('refuses %s', async (_, change, message) => {
+      const before = activities.count();
+      const body = Object.fromEntries(
+        Object.entries({ ...valid, ...change }).filter(([, v]) => v !== undefined),
+      ) as Record<string, string>;
+      const reply = await call('POST', '/api/activity', body);
+      expect([reply.code, reply.message]).toEqual([1002, message]);
+      expect(activities.count()).toBe(before);
+    });
   });
 });

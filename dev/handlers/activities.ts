@@ -2,7 +2,16 @@ import { http } from 'msw';
 import { api, fields, intField, ok, paged, refuse } from '../reply';
 import { currentUser, tokenExpired } from '../auth';
 import { users } from '../db';
-import { activities, appointments, type ActivityRow } from '../data/activities';
+import { now } from '../data/account';
+import {
+  DISPLACEMENT_OPTIONS,
+  activities,
+  appointments,
+  nextActivityId,
+  type ActivityRow,
+} from '../data/activities';
+import { TEAM_VEHICLE_TYPES } from '../data/teams';
+import { isWebUrl, trim } from './teams';
 
 const BAD_INPUT = 1002;
 const NOT_FOUND = 1004;
@@ -47,12 +56,125 @@ function recordFor(row: ActivityRow, userId: number, details = false): Record<st
   return out;
 }
 
+/** The fields of a published activity, every one required; values as the release form sends them. */
+export const RELEASE_FIELDS = [
+  'title',
+  'image',
+  'description',
+  'start_time',
+  'end_time',
+  'address',
+  'city',
+  'lng',
+  'lat',
+  'contact_lng',
+  'contact_lat',
+  'contact_address',
+  'displacement_id',
+  'type',
+  'displacement',
+  'money',
+  'group_id',
+] as const;
+
+const MINUTE_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+/** A "YYYY-MM-DD HH:mm" that names a real minute, as milliseconds; undefined otherwise. */
+function minuteOf(text: string): number | undefined {
+  const m = MINUTE_TEXT.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, min] = m.slice(1).map(Number);
+  const t = new Date(y, mo - 1, d, h, min);
+  const same =
+    t.getFullYear() === y &&
+    t.getMonth() === mo - 1 &&
+    t.getDate() === d &&
+    t.getHours() === h &&
+    t.getMinutes() === min;
+  return same ? t.getTime() : undefined;
+}
+
+/** A decimal coordinate within ±`limit`; undefined otherwise. */
+function coordinateOf(text: string, limit: number): number | undefined {
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return undefined;
+  const v = Number(text);
+  return Math.abs(v) <= limit ? v : undefined;
+}
+
+/** Straight-line distance between two points on the earth, in kilometres. */
+function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
 function idParam(raw: unknown): number | undefined {
   const s = String(raw ?? '');
   return /^\d+$/.test(s) ? Number(s) : undefined;
 }
 
 export const activityHandlers = [
+  http.get(api('/api/displacement'), ({ request }) => {
+    if (!currentUser(request)) return tokenExpired();
+    return ok({ data: DISPLACEMENT_OPTIONS.map((o) => ({ ...o })) });
+  }),
+
+  http.post(api('/api/activity'), async ({ request }) => {
+    const user = currentUser(request);
+    if (!user) return tokenExpired();
+    const f = await fields(request);
+    const missing = RELEASE_FIELDS.find((k) => f[k] === undefined);
+    if (missing) return refuse(BAD_INPUT, `缺少参数${missing}`);
+    const title = trim(f.title);
+    const description = trim(f.description);
+    if (title.length < 1 || title.length > 16) return refuse(BAD_INPUT, '活动标题为1-16个字');
+    if (description.length < 1 || description.length > 100) return refuse(BAD_INPUT, '活动简介为1-100个字');
+    if (!isWebUrl(f.image)) return refuse(BAD_INPUT, '活动图片地址错误');
+    const start = minuteOf(f.start_time);
+    const end = minuteOf(f.end_time);
+    if (start === undefined || end === undefined) return refuse(BAD_INPUT, '活动时间格式错误');
+    if (end < start) return refuse(BAD_INPUT, '结束时间不能早于开始时间');
+    const lat = coordinateOf(f.lat, 90);
+    const lng = coordinateOf(f.lng, 180);
+    const contactLat = coordinateOf(f.contact_lat, 90);
+    const contactLng = coordinateOf(f.contact_lng, 180);
+    if (lat === undefined || lng === undefined || contactLat === undefined || contactLng === undefined)
+      return refuse(BAD_INPUT, '地点坐标错误');
+    const displacementId = intField(f, 'displacement_id');
+    const option = DISPLACEMENT_OPTIONS.find((o) => o.id === displacementId);
+    if (!option || option.name !== f.displacement) return refuse(BAD_INPUT, '排量限制错误');
+    if (!(TEAM_VEHICLE_TYPES as readonly string[]).includes(f.type)) return refuse(BAD_INPUT, '车辆类型错误');
+    if (!/^\d{1,10}$/.test(f.money)) return refuse(BAD_INPUT, '活动费用错误');
+    if (f.group_id === '') return refuse(BAD_INPUT, '缺少群组ID');
+    const id = nextActivityId();
+    await activities.create({
+      id,
+      user_id: user.id,
+      title,
+      image: f.image,
+      description,
+      start_time: f.start_time,
+      end_time: f.end_time,
+      address: f.address,
+      lng: f.lng,
+      lat: f.lat,
+      contact_address: f.contact_address,
+      contact_lng: f.contact_lng,
+      contact_lat: f.contact_lat,
+      type: f.type,
+      displacement: f.displacement,
+      displacement_id: option.id,
+      money: f.money,
+      distance: kilometres(lat, lng, contactLat, contactLng).toFixed(1),
+      group_id: f.group_id,
+      city: f.city,
+      created_at: now(),
+    });
+    return ok({ id }, '发布成功');
+  }),
+
   http.get(api('/api/activity'), async ({ request }) => {
     const user = currentUser(request);
     if (!user) return tokenExpired();

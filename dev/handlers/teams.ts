@@ -12,9 +12,9 @@ const REFUSED = 1005;
 const REQUIRED = ['city', 'name', 'intro', 'image', 'type', 'types', 'displacement', 'im_id'] as const;
 
 // Trimming as the app trims: Unicode white space and U+FEFF at both ends.
-const trim = (s: string) => s.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
+export const trim = (s: string) => s.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
 
-function isWebUrl(s: string): boolean {
+export function isWebUrl(s: string): boolean {
   try {
     const u = new URL(s);
     return u.protocol === 'http:' || u.protocol === 'https:';

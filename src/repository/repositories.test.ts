@@ -160,6 +160,7 @@ const DECODED = [
   'getInformation',
   'getActivity',
   'getActivityDetails',
+  'displacementList',
 ];
 /** Operations that only tell whether the request was accepted. */
 const NO_RECORD = [

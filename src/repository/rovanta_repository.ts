@@ -4,6 +4,7 @@ import { readPostRecord } from '@/models/post_record';
 import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
 import { readActivity } from '@/models/activity';
+import { readDisplacementOption } from '@/models/displacement';
 import { readReleasedActivityId, readTeamRecord, teamRecordOf } from '@/models/team';
 import { readFanRecord, readFocusRecord, readSearchUser } from '@/models/social';
 import { readInformationPage } from '@/models/notice';
@@ -78,7 +79,8 @@ export class RovantaRepository {
   static goToAppointment = (data: FormMap) => post('/api/appointment', data, true, noRecord);
   static quitActivity = (data: FormMap) => post('/api/cancel/activity', data, true, noRecord);
   static motorCade = (id: number) => del(`/api/activity/${segment(id)}`, undefined, true, noRecord);
-  static displacementList = () => get('/api/displacement');
+  static displacementList = () =>
+    get('/api/displacement', undefined, false, decode.page(readDisplacementOption));
 
   // Teams
   static motorcadeList = (data: FormMap) => get('/api/motorcade', data, false, decode.page(readTeamRecord));

@@ -49,6 +49,7 @@ declare module '@/core/navigator' {
     '/appointActivity': undefined;
     /** The activity shown, by its id. */
     '/appointActivityDetails': { id: number };
+    '/releaseAppoint': undefined;
     '/world': undefined;
     /** The post shown; the page is pushed as an object with the same arguments. */
     '/dynamicDetails': { id: number };
@@ -196,6 +197,13 @@ export const Routes = {
       load: () =>
         import('@/modules/appoint_activity_details/view').then(
           (m) => () => new m.AppointActivityDetailsPage(),
+        ),
+    },
+    {
+      name: '/releaseAppoint',
+      load: () =>
+        import('@/modules/appoint_activity/release_appoint/view').then(
+          (m) => () => new m.ReleaseAppointPage(),
         ),
     },
     { name: '/world', load: () => import('@/modules/world/view').then((m) => () => new m.WorldPage()) },

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { renderHost } from '@/test/render';
+import { dragWheel, tapPicker } from '@/test/wheel';
 import { Nav } from '@/core/navigator';
 import { DateWheelState, showDateWheel, type Ymd } from './date_wheel';
 import { showSingleOptionPicker } from './single_option_picker';
-import { PICKER_ITEM } from './picker_sheet';
 
 const ymd = (year: number, month: number, day: number): Ymd => ({ year, month, day });
 
@@ -44,18 +44,8 @@ describe('wheel sheets', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  /** A slow touch drag on the named wheel; positive `items` turns it on to later items. */
-  const drag = (name: string, items: number) => {
-    const el = screen.getByRole('listbox', { name });
-    fireEvent.pointerDown(el, { pointerId: 1, clientY: 300 });
-    wait(400);
-    fireEvent.pointerMove(el, { pointerId: 1, clientY: 300 - items * PICKER_ITEM });
-    wait(400);
-    fireEvent.pointerUp(el, { pointerId: 1, clientY: 300 - items * PICKER_ITEM });
-    wait(400);
-  };
-  const tap = (name: '确定' | '取消') => act(() => fireEvent.click(screen.getByRole('button', { name })));
+  const drag = dragWheel;
+  const tap = tapPicker;
 
   it('the single-option wheel starts at the first option; only "确定" hands one over', async () => {
     renderHost();

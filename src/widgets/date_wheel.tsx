@@ -88,7 +88,8 @@ function clamp(v: number, list: number[]): number {
   return Math.min(Math.max(v, list[0]), list[list.length - 1]);
 }
 
-const Column = observer(function Column({
+/** One wheel of numbers with their unit, standing on `value`. */
+export const Column = observer(function Column({
   label,
   values,
   value,

@@ -9,7 +9,7 @@ import { isJsonMap } from '@/models/json';
 import { ImGroupAddOpt, type ImPort } from '@/platform/im';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { UNREADABLE_REPLY } from '@/repository/result';
-import { UserRepository } from '@/repository/user_repository';
+import { pickCropUpload } from '@/component/photo_upload';
 import { cropImageFree, selectImage } from '@/widgets/photo_chain';
 import { Widgets } from '@/widgets/widgets';
 import { CreateTeamState, VEHICLE_TYPES } from './state';
@@ -75,13 +75,12 @@ export class CreateTeamLogic extends Controller {
 
   private async pickPicture(fromAlbum: boolean): Promise<void> {
     try {
-      const path = await selectImage(fromAlbum);
-      if (!path || this.closed) return;
-      const cropped = await this.cropper(path);
-      if (!cropped || this.closed) return;
-      const url = await UserRepository.uploadFile(cropped);
-      if (!url || this.closed) return;
-      this.state.setImage(url);
+      const url = await pickCropUpload(fromAlbum, {
+        select: selectImage,
+        crop: (path) => this.cropper(path),
+        closed: () => this.closed,
+      });
+      if (url) this.state.setImage(url);
     } catch (e) {
       console.error('车队队图上传失败', e);
     }

@@ -2,22 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { FormMap } from '@/http/form';
 import { TextEditingController } from '@/widgets/text_controller';
 
-/** The vehicle types a team may be limited to, in the form's order. */
-export const VEHICLE_TYPES: readonly string[] = [
-  '无限制',
-  '跑车',
-  '街车',
-  '踏板',
-  '复古',
-  '巡航',
-  '拉力',
-  '跨骑',
-  '旅行',
-  '越野',
-  'Mini',
-  '三轮',
-  '弯梁',
-];
+export { VEHICLE_TYPES } from '@/constants/vehicle_types';
 
 /** The displacements a team may be limited to, in the form's order. */
 export const CC_LIST: readonly string[] = [

@@ -3,20 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Nav } from '@/core/navigator';
 import { installRoutes } from '@/test/stub_routes';
 import { renderHost, settle } from '@/test/render';
-import { PICKER_ITEM } from '@/widgets/picker_sheet';
+import { dragWheel } from '@/test/wheel';
 
 afterEach(() => vi.useRealTimers());
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const drag = (name: string, items: number) => {
-  const el = screen.getByRole('listbox', { name });
-  fireEvent.pointerDown(el, { pointerId: 1, clientY: 300 });
-  wait(400);
-  fireEvent.pointerMove(el, { pointerId: 1, clientY: 300 - items * PICKER_ITEM });
-  wait(400);
-  fireEvent.pointerUp(el, { pointerId: 1, clientY: 300 - items * PICKER_ITEM });
-  wait(400);
-};
+const drag = dragWheel;
 const heading = () => screen.getByRole('button', { name: '选择月份' }).textContent;
 
 async function openWallet() {
