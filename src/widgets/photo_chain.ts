@@ -35,17 +35,22 @@ export async function selectImage(fromAlbum: boolean): Promise<string | null> {
   return file?.path ?? null;
 }
 
+/** How a photo field picks and crops its picture; `closed` tells when its page has gone meanwhile. */
+export interface PhotoSteps {
+  /** The pick; `selectImage` unless the page has its own. */
+  select?: (fromAlbum: boolean) => Promise<string | null>;
+  crop: (path: string) => Promise<string | null>;
+  closed: () => boolean;
+}
+
 /**
- * One run of a photo field: pick, crop with `crop`, upload. The uploaded URL, or none at the first
- * missing result (the upload toasts its own failure) or once `closed` says the page has gone: a run that
- * ends after its page closed must not reach another page.
+ * One run of a photo field: pick, crop, upload. The uploaded URL, or none at the first missing result
+ * (the upload toasts its own failure) or once `closed` says the page has gone: a run that ends after its
+ * page closed must not reach another page.
  */
-export async function pickCropUpload(
-  fromAlbum: boolean,
-  crop: (path: string) => Promise<string | null>,
-  closed: () => boolean,
-): Promise<string | null> {
-  const path = await selectImage(fromAlbum);
+export async function pickCropUpload(fromAlbum: boolean, steps: PhotoSteps): Promise<string | null> {
+  const { select = selectImage, crop, closed } = steps;
+  const path = await select(fromAlbum);
   if (!path || closed()) return null;
   const cropped = await crop(path);
   if (!cropped || closed()) return null;

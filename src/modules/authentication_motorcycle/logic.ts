@@ -82,11 +82,10 @@ export class AuthenticationMotorcycleLogic extends Controller {
 
   /** Pick, crop and upload into one slot; a run without a result leaves the slot as it was. */
   async frontImage(fromAlbum: boolean, slot: number): Promise<void> {
-    const url = await pickCropUpload(
-      fromAlbum,
-      (path) => this.cropper(path),
-      () => this.closed,
-    );
+    const url = await pickCropUpload(fromAlbum, {
+      crop: (path) => this.cropper(path),
+      closed: () => this.closed,
+    });
     if (url) this.state.setPhoto(slot, url);
   }
 

@@ -9,8 +9,7 @@ import { isJsonMap } from '@/models/json';
 import { ImGroupAddOpt, type ImPort } from '@/platform/im';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { UNREADABLE_REPLY } from '@/repository/result';
-import { pickCropUpload } from '@/component/photo_upload';
-import { cropImageFree, selectImage } from '@/widgets/photo_chain';
+import { cropImageFree, pickCropUpload } from '@/widgets/photo_chain';
 import { Widgets } from '@/widgets/widgets';
 import { CreateTeamState, VEHICLE_TYPES } from './state';
 
@@ -76,7 +75,6 @@ export class CreateTeamLogic extends Controller {
   private async pickPicture(fromAlbum: boolean): Promise<void> {
     try {
       const url = await pickCropUpload(fromAlbum, {
-        select: selectImage,
         crop: (path) => this.cropper(path),
         closed: () => this.closed,
       });

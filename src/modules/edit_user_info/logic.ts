@@ -75,11 +75,10 @@ export class EditUserInfoLogic extends Controller {
 
   /** Pick, crop and upload a new avatar; only a finished upload changes the field. */
   async frontImage(fromAlbum: boolean): Promise<void> {
-    const url = await pickCropUpload(
-      fromAlbum,
-      (path) => this.cropper(path),
-      () => this.closed,
-    );
+    const url = await pickCropUpload(fromAlbum, {
+      crop: (path) => this.cropper(path),
+      closed: () => this.closed,
+    });
     if (url) this.state.assign({ headimg: url });
   }
 

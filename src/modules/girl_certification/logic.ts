@@ -87,11 +87,10 @@ export class GirlCertificationLogic extends Controller {
 
   /** Pick, crop and upload the ID-card photo; only a finished upload changes the box. */
   async frontImage(fromAlbum: boolean): Promise<void> {
-    const url = await pickCropUpload(
-      fromAlbum,
-      (path) => this.cropper(path),
-      () => this.closed,
-    );
+    const url = await pickCropUpload(fromAlbum, {
+      crop: (path) => this.cropper(path),
+      closed: () => this.closed,
+    });
     if (url) this.state.setIdCardImage(url);
   }
 
