@@ -14,6 +14,7 @@ import { motorcycleHandlers } from './motorcycles';
 import { garageHandlers } from './garage';
 import { questionHandlers } from './questions';
 import { noticeHandlers } from './notices';
+import { profileHandlers } from './profile';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
@@ -40,4 +41,5 @@ export const handlers: RequestHandler[] = [
   ...garageHandlers,
   ...questionHandlers,
   ...noticeHandlers,
+  ...profileHandlers,
 ];

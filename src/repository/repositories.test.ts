@@ -156,6 +156,8 @@ const DECODED = [
   'releaseActivity',
   'questionList',
   'getAnswerList',
+  'myCollect',
+  'myFollowQus',
   'getInformation',
   'getActivity',
   'getActivityDetails',
