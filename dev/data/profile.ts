@@ -3,6 +3,7 @@ import { dynamics } from './home';
 import { pair, postCollects } from './community';
 import { questionFollows } from './questions';
 import { standinImage } from './images';
+import { addImSeed } from './im';
 // Their seeders run first: rider 1201 and the posts and questions collected and followed here.
 import './social';
 
@@ -17,6 +18,17 @@ export const PROFILE = {
   /** Rider 1201's published posts, in 杭州市. */
   strangerPosts: [143, 144],
 } as const;
+
+// The chat world may be seeded before the social riders exist: rider 1201 is an IM user all the same.
+addImSeed((world) => {
+  if (world.profiles.has(String(PROFILE.stranger))) return;
+  world.addUser(String(PROFILE.stranger), {
+    nickName: '青山骑士',
+    faceUrl: standinImage(`avatar_${PROFILE.stranger}`),
+    gender: 1,
+    selfSignature: '山路十八弯',
+  });
+});
 
 addSeeder(async () => {
   // Kept in the order made: the last added is the newest.

@@ -29,6 +29,8 @@ export const handlers: RequestHandler[] = [
   ...refusalHandlers,
   ...failureHandlers,
   ...accountHandlers,
+  // Before the questions: "/api/question/myfollow" is no question id.
+  ...profileHandlers,
   ...ossHandlers,
   ...homeHandlers,
   ...imageHandlers,
@@ -41,5 +43,4 @@ export const handlers: RequestHandler[] = [
   ...garageHandlers,
   ...questionHandlers,
   ...noticeHandlers,
-  ...profileHandlers,
 ];
