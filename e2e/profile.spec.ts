@@ -114,4 +114,12 @@ test('the own profile, a collected post’s author, following, the chat, a frien
   await own.getByRole('heading', { name: '预算两万买什么车' }).click();
   await expect(app.getByRole('heading', { name: '预算两万买什么车', level: 2 })).toBeVisible();
   await expect(app.getByRole('button', { name: '取消关注' })).toBeVisible();
+  await back(app);
+
+  // "约车": the rides he launched, under the same header.
+  await own.getByRole('tab', { name: '约车' }).click();
+  await expect(own.getByText('风驰周末跑山')).toBeVisible();
+  await own.getByTestId('nested-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await app.waitForTimeout(300);
+  await shot(app, 'launched');
 });
