@@ -38,7 +38,7 @@ function answerPages(pages: unknown[][]): string[] {
   return seen;
 }
 
-const ids = (s: _CollQuestionsViewState) => s.dataList.map((r) => (r.question as { id: number }).id);
+const ids = (s: _CollQuestionsViewState) => s.rows.dataList.map((r) => (r.question as { id: number }).id);
 
 describe('followed questions tab', () => {
   it('lists the seeded follows of rider 1001, newest first, with their counts', async () => {
@@ -46,8 +46,8 @@ describe('followed questions tab', () => {
     const state = new _CollQuestionsViewState();
     await state.refreshData();
     expect(ids(state)).toEqual([201, 102]);
-    expect(state.dataList[1]).toMatchObject({ page_view: expect.any(Number), answers_count: 1 });
-    expect(state.page).toBe(2);
+    expect(state.rows.dataList[1]).toMatchObject({ page_view: expect.any(Number), answers_count: 1 });
+    expect(state.rows.page).toBe(2);
   });
 
   it('no followed question: an empty list marked "no more", on page 1; a pull-down with rows opens it again', async () => {
@@ -55,15 +55,27 @@ describe('followed questions tab', () => {
     const sent = answerPages([]);
     const state = new _CollQuestionsViewState();
     await state.refreshData();
-    expect([ids(state), state.page, state.refreshController.footerStatus]).toEqual([[], 1, 'noMore']);
+    expect([ids(state), state.rows.page, state.rows.refreshController.footerStatus]).toEqual([
+      [],
+      1,
+      'noMore',
+    ]);
     expect(sent).toEqual(['?page=1&limit=20']);
     answerPages([[row(1), row(2)]]);
     await state.refreshData();
-    expect([ids(state), state.page, state.refreshController.footerStatus]).toEqual([[1, 2], 2, 'idle']);
+    expect([ids(state), state.rows.page, state.rows.refreshController.footerStatus]).toEqual([
+      [1, 2],
+      2,
+      'idle',
+    ]);
     // Unfollowed everything elsewhere: the next pull-down empties the list.
     answerPages([]);
     await state.refreshData();
-    expect([ids(state), state.page, state.refreshController.footerStatus]).toEqual([[], 1, 'noMore']);
+    expect([ids(state), state.rows.page, state.rows.refreshController.footerStatus]).toEqual([
+      [],
+      1,
+      'noMore',
+    ]);
   });
 
   it('an empty later page ends the list and keeps rows and page', async () => {
@@ -72,7 +84,11 @@ describe('followed questions tab', () => {
     const state = new _CollQuestionsViewState();
     await state.refreshData();
     await state.getQuestionsList();
-    expect([ids(state), state.page, state.refreshController.footerStatus]).toEqual([[1], 2, 'noMore']);
+    expect([ids(state), state.rows.page, state.rows.refreshController.footerStatus]).toEqual([
+      [1],
+      2,
+      'noMore',
+    ]);
   });
 
   it('rows: both forms of images, counts of 0 when absent; the avatar opens nothing, the row its question page', async () => {

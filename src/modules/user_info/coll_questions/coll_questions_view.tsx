@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { isJsonMap, type JsonMap } from '@/models/json';
 import { QA } from '@/models/question';
-import type { ApiResult } from '@/repository/result';
 import { RovantaRepository } from '@/repository/rovanta_repository';
 import { QuestionsItem } from '@/component/questions_item/questions_item';
-import { RefreshController } from '@/widgets/refresh_controller';
 import { PullToRefresh } from '@/widgets/refresh_list';
 import { VirtualList } from '@/widgets/virtual_list';
+import { PAGE_SIZE, ProfileRows } from '../paged_rows';
 
 /** The question of a row, carrying the row's counts, as the question card reads it. */
 export function questionOf(row: JsonMap): JsonMap {
@@ -21,83 +19,15 @@ export function questionOf(row: JsonMap): JsonMap {
  * first page also empties the list.
  */
 export class _CollQuestionsViewState {
-  readonly refreshController = new RefreshController();
-  page = 1;
-  dataList: JsonMap[] = [];
-  private disposed = false;
-  private asked = 0;
+  readonly rows = new ProfileRows((page) => RovantaRepository.myFollowQus({ page, limit: PAGE_SIZE }), 'end');
 
-  constructor() {
-    makeAutoObservable<_CollQuestionsViewState, 'disposed' | 'asked'>(
-      this,
-      {
-        refreshController: false,
-        dataList: observableRef,
-        disposed: false,
-        asked: false,
-        getQuestionsList: false,
-        refreshData: false,
-      },
-      { autoBind: true },
-    );
+  /** The next page; with `refresh`, page 1 again. */
+  getQuestionsList(options: { refresh?: boolean } = {}): Promise<void> {
+    return this.rows.load(options);
   }
 
-  async getQuestionsList({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this.setPage(1);
-    const page = this.page;
-    const asked = ++this.asked;
-    let reply: ApiResult<JsonMap[]> | null = null;
-    try {
-      reply = await RovantaRepository.myFollowQus({ page, limit: 20 });
-    } catch (e) {
-      // The error carries the request with its headers: only its message is logged.
-      console.error('请求失败', e instanceof Error ? e.message : String(e));
-    }
-    if (this.disposed || asked !== this.asked) return;
-    if (reply?.ok) this.takePage(page, reply.data);
-    else this.refreshController.loadFailed();
-  }
-
-  /** Pull-down: page 1, then the header is done whatever came back; an empty page keeps its "no more". */
-  async refreshData(): Promise<void> {
-    await this.getQuestionsList({ refresh: true });
-    if (this.disposed) return;
-    const noMore = this.refreshController.footerStatus === 'noMore';
-    this.refreshController.refreshCompleted();
-    if (noMore) this.refreshController.loadNoData();
-  }
-
-  setPage(page: number): void {
-    this.page = page;
-  }
-
-  takePage(page: number, rows: JsonMap[]): void {
-    if (rows.length === 0) {
-      if (page === 1) {
-        this.dataList = [];
-        // Marking the refresh done clears "no more": it goes first so the mark below stays.
-        this.refreshController.refreshCompleted();
-      }
-      this.refreshController.loadNoData();
-      return;
-    }
-    if (page === 1) {
-      this.dataList = rows;
-      this.refreshController.refreshCompleted();
-    } else {
-      this.dataList = [...this.dataList, ...rows];
-    }
-    this.page = page + 1;
-    this.refreshController.loadComplete();
-  }
-
-  mount(): void {
-    this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.refreshController.dispose();
+  refreshData(): Promise<void> {
+    return this.rows.refreshData();
   }
 }
 
@@ -105,7 +35,7 @@ const Rows = observer(function Rows({ state }: { state: _CollQuestionsViewState 
   return (
     <VirtualList
       scrollParent
-      items={state.dataList}
+      items={state.rows.dataList}
       itemKey={(row, i) => QA.id(questionOf(row)) ?? `row-${i}`}
       estimateSize={(row) => (QA.images(questionOf(row)).length > 0 ? 260 : 140)}
       renderItem={(row) => <QuestionsItem item={questionOf(row)} avatarOpensProfile={false} />}
@@ -117,15 +47,15 @@ const Rows = observer(function Rows({ state }: { state: _CollQuestionsViewState 
 export function CollQuestionsView() {
   const [state] = useState(() => new _CollQuestionsViewState());
   useEffect(() => {
-    state.mount();
+    state.rows.mount();
     void state.refreshData();
-    return () => state.dispose();
+    return () => state.rows.dispose();
   }, [state]);
   return (
     <PullToRefresh
       scrollParent
       label="关注的问题"
-      controller={state.refreshController}
+      controller={state.rows.refreshController}
       enablePullDown
       enablePullUp
       onRefresh={() => void state.refreshData()}

@@ -14,9 +14,9 @@ import './page_view.css';
 function useListState(make: () => PostListState, start: (s: PostListState) => void): PostListState {
   const [state] = useState(make);
   useEffect(() => {
-    state.mount();
+    state.rows.mount();
     start(state);
-    return () => state.dispose();
+    return () => state.rows.dispose();
   }, [state, start]);
   return state;
 }
@@ -35,7 +35,7 @@ const Rows = observer(function Rows({
     <VirtualList
       scrollParent
       className="ui-posts-rows"
-      items={state.dataList}
+      items={state.rows.dataList}
       itemKey={(item, i) => Post.id(item) ?? `row-${i}`}
       estimateSize={(item) => (Post.images(item).length > 0 ? 360 : 220)}
       renderItem={(item) => (
@@ -55,7 +55,7 @@ const TabList = observer(function TabList({ state, label }: { state: PostListSta
       className="ui-posts"
       style={{ paddingTop: u(8) }}
       label={label}
-      controller={state.refreshController}
+      controller={state.rows.refreshController}
       enablePullUp
       onLoading={() => void state.getDynamicList()}
     >
@@ -84,7 +84,7 @@ const MyDynamicViewBody = observer(function MyDynamicViewBody() {
       <PullToRefresh
         className="ui-posts-scroll"
         label="帖子列表"
-        controller={state.refreshController}
+        controller={state.rows.refreshController}
         enablePullDown
         enablePullUp
         onRefresh={() => void state.refreshData()}

@@ -34,7 +34,7 @@ function answerPages(path: string, pages: { id: number }[][]) {
   );
 }
 
-const ids = (s: PostListState) => s.dataList.map((r) => Post.id(r));
+const ids = (s: PostListState) => s.rows.dataList.map((r) => Post.id(r));
 
 function signIn() {
   void KV.setString('token', issueToken(1001));
@@ -62,7 +62,7 @@ describe('profile post lists', () => {
     const state = make();
     await state.getDynamicList();
     expect(sent).toEqual([query]);
-    expect(state.page).toBe(2);
+    expect(state.rows.page).toBe(2);
   });
 
   it('reads the seeded rows: rider 1001’s collections newest first, rider 1201’s posts', async () => {
@@ -70,7 +70,7 @@ describe('profile post lists', () => {
     const collected = myCollectState(1001);
     await collected.getDynamicList();
     expect(ids(collected)).toEqual([...PROFILE.collectedBy1001]);
-    expect(collected.dataList[0]).toMatchObject({ user: { id: 1101 }, is_collect: 1 });
+    expect(collected.rows.dataList[0]).toMatchObject({ user: { id: 1101 }, is_collect: 1 });
     const his = myDynamicState(false, 1201);
     await his.getDynamicList();
     expect(ids(his).sort()).toEqual([...PROFILE.strangerPosts]);
@@ -80,17 +80,25 @@ describe('profile post lists', () => {
     signIn();
     answerPages('/api/dynamic', [[], [{ id: 7 }]]);
     const state = myDynamicState(true, 1001);
-    act(() => state.takePage(1, [{ id: 1 }]));
+    act(() => state.rows.takePage(1, [{ id: 1 }]));
     await state.getDynamicList({ refresh: true });
-    expect([ids(state), state.page, state.refreshController.footerStatus]).toEqual([[], 2, 'idle']);
+    expect([ids(state), state.rows.page, state.rows.refreshController.footerStatus]).toEqual([[], 2, 'idle']);
     await state.getDynamicList();
-    expect([ids(state), state.page]).toEqual([[7], 3]);
+    expect([ids(state), state.rows.page]).toEqual([[7], 3]);
     await state.getDynamicList();
-    expect([ids(state), state.page, state.refreshController.footerStatus]).toEqual([[7], 3, 'noMore']);
+    expect([ids(state), state.rows.page, state.rows.refreshController.footerStatus]).toEqual([
+      [7],
+      3,
+      'noMore',
+    ]);
     // A pull-down with rows makes pulling up possible again.
     answerPages('/api/dynamic', [[{ id: 8 }]]);
     await state.refreshData();
-    expect([ids(state), state.page, state.refreshController.footerStatus]).toEqual([[8], 2, 'idle']);
+    expect([ids(state), state.rows.page, state.rows.refreshController.footerStatus]).toEqual([
+      [8],
+      2,
+      'idle',
+    ]);
   });
 
   it('a refused page changes no rows and no page; the footer goes back to rest', async () => {
@@ -100,9 +108,9 @@ describe('profile post lists', () => {
     server.use(
       http.get(api('/api/user/collect'), () => HttpResponse.json({ code: 1002, message: 'no', data: null })),
     );
-    act(() => state.refreshController.startLoading());
+    act(() => state.rows.refreshController.startLoading());
     await state.getDynamicList();
-    expect([ids(state), state.page, state.refreshController.footerStatus]).toEqual([
+    expect([ids(state), state.rows.page, state.rows.refreshController.footerStatus]).toEqual([
       [...PROFILE.collectedBy1001],
       2,
       'idle',
@@ -116,12 +124,12 @@ describe('profile post lists', () => {
     void Nav.toNamed('/main');
     await settle();
     const state = myDynamicState(true, 1001);
-    act(() => state.takePage(1, [{ id: 1 }, { id: 2 }, { id: 3 }]));
+    act(() => state.rows.takePage(1, [{ id: 1 }, { id: 2 }, { id: 3 }]));
     const opened = state.openDetails({ id: 2 });
     await waitFor(() => expect(Nav.stack).toHaveLength(2));
     const tag = (Nav.top!.page as unknown as { tag: string }).tag;
     // Rows above it went while the details were open: its index is no longer 1.
-    act(() => state.takePage(1, [{ id: 0 }, { id: 3 }, { id: 2 }, { id: 1 }]));
+    act(() => state.rows.takePage(1, [{ id: 0 }, { id: 3 }, { id: 2 }, { id: 1 }]));
     act(() => Nav.back(true));
     await opened;
     expect(ids(state)).toEqual([0, 3, 1]);
