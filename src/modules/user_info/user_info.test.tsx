@@ -119,6 +119,22 @@ describe('profile page', () => {
     expect(asked).toHaveLength(before);
   });
 
+  it('the friend check ends before the profile is asked for; meanwhile the app bar offers no friend request', async () => {
+    await signedInToTeams();
+    installRoutes('/main');
+    const reads = recordProfileReads();
+    localIm.holdNext('checkFriend');
+    void Nav.toNamed('/main');
+    void Nav.toNamed('/userInfo', { arguments: { id: STRANGER } });
+    await settle();
+    await act(async () => {});
+    expect([reads, top().state.isFriend]).toEqual([[], true]);
+    expect(screen.queryByRole('button', { name: '添加好友' })).toBeNull();
+    act(() => localIm.releaseHeld());
+    await waitFor(() => expect(reads).toEqual([STRANGER]));
+    expect(await screen.findByRole('button', { name: '添加好友' })).toBeInTheDocument();
+  });
+
   it('a failed friend check counts as no friendship: the icon shows, "发消息" does not', async () => {
     await openProfile(FRIEND, { before: () => localIm.failNext('checkFriend', 6014) });
     expect(screen.getByRole('button', { name: '添加好友' })).toBeInTheDocument();
