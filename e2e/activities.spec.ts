@@ -156,6 +156,7 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
 
 test('activity details: sign up and join, the full group, the invitation and the map hand-off', async ({
   app,
+  consoleLog,
 }) => {
   await signInHome(app);
   await app.getByText('约车', { exact: true }).click();
@@ -195,12 +196,13 @@ test('activity details: sign up and join, the full group, the invitation and the
   const text = await app.evaluate(() => window.__rovanta!.clipboard.text);
   expect(text).toMatch(new RegExp(`Rovanta://L2FwcG9pbnRBY3Rpdml0eURldGFpbHM=/${btoa(String(id))}$`));
 
-  // Back in the foreground with that text, the same details open once more.
+  // Back in the foreground with that text: the link opens its route by name, which is already the one on
+  // top, so the details stay as they are.
   const depth = (await app.evaluate(() => window.__rovanta!.nav.routeNames)).length;
   await app.evaluate(() => window.__rovanta!.lifecycle.backgroundAndResume());
-  await expect
-    .poll(() => app.evaluate(() => window.__rovanta!.nav.routeNames.length), { timeout: 5000 })
-    .toBe(depth + 1);
+  await expect.poll(() => consoleLog.lines.some((l) => l.includes('链接参数'))).toBe(true);
+  await app.waitForTimeout(600);
+  expect(await app.evaluate(() => window.__rovanta!.nav.routeNames.length)).toBe(depth);
   await expect(app.getByRole('heading', { name: '风驰周末跑山' }).last()).toBeVisible();
 
   // "起:" → "高德地图": not installed, then installed.

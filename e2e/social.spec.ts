@@ -3,9 +3,8 @@ import { test, expect, signIn } from './fixtures';
 
 const figures = (page: Page, id: number) => page.evaluate((i) => window.__rovanta!.standin.figures(i), id);
 
-test('user search: the suggestion row searches, hides and keeps the field; a row asks for the profile', async ({
+test('user search: the suggestion row searches, hides and keeps the field; a row opens the profile', async ({
   app,
-  consoleLog,
 }) => {
   await signIn(app, { grantLocation: true });
   await app.evaluate(() => void window.__rovanta!.nav.toNamed('/searchFriends'));
@@ -21,8 +20,10 @@ test('user search: the suggestion row searches, hides and keeps the field; a row
   await field.press('Enter');
   await expect(app.locator('.sf-name')).toHaveText(['luna']);
   await app.getByRole('button', { name: /luna/ }).click();
-  await expect.poll(() => consoleLog.lines.some((l) => l.includes('/userInfo'))).toBe(true);
-  expect(await app.evaluate(() => window.__rovanta!.nav.current)).toBe('/searchFriends');
+  await expect(app.getByRole('heading', { name: 'Luna' })).toBeVisible();
+  expect(await app.evaluate(() => window.__rovanta!.nav.current)).toBe('/userInfo');
+  await app.evaluate(() => window.__rovanta!.nav.back());
+  await expect.poll(() => app.evaluate(() => window.__rovanta!.nav.current)).toBe('/searchFriends');
   await app.getByRole('button', { name: '取消' }).click();
   await expect.poll(() => app.evaluate(() => window.__rovanta!.nav.current)).toBe('/main');
 });
@@ -79,9 +80,8 @@ test('follows and fans: follow a fan back and stop; page two of the follows; sto
   await expect(follows.getByRole('listitem').first()).toHaveAccessibleName('山岚');
 });
 
-test('friend list: A–Z with marks and "#" last; an accepted application shows at once; a friend asks for the profile', async ({
+test('friend list: A–Z with marks and "#" last; an accepted application shows at once; a friend opens the profile', async ({
   app,
-  consoleLog,
 }) => {
   await signIn(app, { grantLocation: true });
   await app.getByRole('button', { name: '菜单' }).click();
@@ -101,7 +101,8 @@ test('friend list: A–Z with marks and "#" last; an accepted application shows 
   await app.screenshot({ path: test.info().outputPath('friends-added.png') });
 
   await app.getByRole('button', { name: '木哥' }).click();
-  await expect.poll(() => consoleLog.lines.some((l) => l.includes('/userInfo'))).toBe(true);
+  await expect(app.getByRole('heading', { name: '阿木' })).toBeVisible();
+  await app.evaluate(() => window.__rovanta!.nav.back());
   await app.getByRole('button', { name: '搜索车友' }).click();
   await expect(app.getByPlaceholder('请输入车友昵称')).toBeVisible();
 });

@@ -9,7 +9,6 @@ import { WECHAT_CODES, certifications, now, registerRider, userJson } from '../d
 const BAD_INPUT = 1002;
 const BAD_CODE = 1003;
 const CONFLICT = 1005;
-const NOT_FOUND = 1006;
 
 const PHONE = /^1\d{10}$/;
 const URL_TEXT = /^https?:\/\/\S+$/;
@@ -86,15 +85,6 @@ export const accountHandlers = [
       return refuse(CONFLICT, '该手机号已绑定其他账号');
     await users.update(me, { data: (u) => void (u.phone = f.phone) });
     return ok(null, '绑定成功');
-  }),
-
-  http.get(api('/api/get_user'), async ({ request }) => {
-    if (!currentUser(request)) return tokenExpired();
-    const id = intField(await fields(request), 'userid');
-    if (id === undefined) return refuse(BAD_INPUT, '参数错误');
-    const user = users.findFirst((q) => q.where({ id }));
-    if (!user) return refuse(NOT_FOUND, '用户不存在');
-    return ok(userJson(user));
   }),
 
   http.post(api('/api/save/userinfo'), async ({ request }) => {

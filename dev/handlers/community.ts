@@ -34,7 +34,7 @@ function person(userId: number) {
 const commentsOf = (postId: number) => comments.all().filter((c) => c.dynamic_id === postId);
 
 /** A post as the viewer sees it: their flags, the author, the comment count and a short preview. */
-function postJson(d: PostRow, viewer: UserRow | null) {
+export function postJson(d: PostRow, viewer: UserRow | null) {
   const me = viewer?.id ?? 0;
   const all = commentsOf(d.id);
   const preview = all

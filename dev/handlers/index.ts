@@ -14,6 +14,7 @@ import { motorcycleHandlers } from './motorcycles';
 import { garageHandlers } from './garage';
 import { questionHandlers } from './questions';
 import { noticeHandlers } from './notices';
+import { profileHandlers } from './profile';
 // Past rides of the seeded rider, with their tracks.
 import '../data/cycling_history';
 // The chat world of the local IM service, reset with the stand-in.
@@ -28,6 +29,8 @@ export const handlers: RequestHandler[] = [
   ...refusalHandlers,
   ...failureHandlers,
   ...accountHandlers,
+  // Before the questions: "/api/question/myfollow" is no question id.
+  ...profileHandlers,
   ...ossHandlers,
   ...homeHandlers,
   ...imageHandlers,

@@ -33,7 +33,7 @@ function person(userId: number) {
 
 const answersOf = (questionId: number) => answers.all().filter((a) => a.question_id === questionId);
 
-function questionJson(q: QuestionRow, viewer: UserRow | null) {
+export function questionJson(q: QuestionRow, viewer: UserRow | null) {
   const me = viewer?.id ?? 0;
   return {
     ...q,

@@ -103,6 +103,25 @@ describe('navigator', () => {
     expect(Nav.routeNames).toEqual(['/main', '/x']);
   });
 
+  it('opening by name the route already on top does nothing; replacing it or a push still works', async () => {
+    routesFor('/a', '/b');
+    void Nav.offAllNamed('/a');
+    void Nav.toNamed('/b', { arguments: { n: 1 } });
+    await settle();
+    const top = built.at(-1)!;
+    await expect(Nav.toNamed('/b', { arguments: { n: 2 } })).resolves.toBeUndefined();
+    expect(Nav.routeNames).toEqual(['/a', '/b']);
+    expect([top.closed, built.at(-1)]).toEqual([false, top]);
+    // Queued behind the first one: the second finds "/b" on top.
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/a');
+    await settle();
+    expect(Nav.routeNames).toEqual(['/a', '/b', '/a']);
+    void Nav.offNamed('/a', { arguments: { n: 3 } });
+    await settle();
+    expect([Nav.routeNames, built.at(-1)!.seen]).toEqual([['/a', '/b', '/a'], { n: 3 }]);
+  });
+
   it('logs an unregistered name and changes nothing', async () => {
     routesFor('/a');
     void Nav.offAllNamed('/a');

@@ -153,7 +153,10 @@ class NavigatorImpl {
     return (this.arguments ?? {}) as Partial<RouteArgumentMap[N]>;
   }
 
-  /** Opens a route on top; resolves with the result it is closed with. */
+  /**
+   * Opens a route on top; resolves with the result it is closed with. Opening the route that is already on
+   * top does nothing and resolves with none (an avatar on a profile does not open that profile again).
+   */
   toNamed<T = unknown, N extends string = string>(
     name: N,
     ...[options]: undefined extends ArgsOf<N> ? [NamedOptions<N>?] : [NamedOptions<N>]
@@ -287,6 +290,10 @@ class NavigatorImpl {
     }
     return new Promise((resolve) => {
       this.enqueue(async () => {
+        if (mode === 'push' && this.current === name) {
+          resolve(undefined);
+          return;
+        }
         let build: PageBuilder;
         try {
           build = await load();

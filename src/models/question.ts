@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { JsonMap } from './json';
+import { isJsonMap, type JsonMap } from './json';
 
 /**
  * Readers of question and answer records (plain maps, read by their keys like posts; see `Post` for the
@@ -43,3 +43,8 @@ export const QA = {
     return null;
   },
 };
+
+/** A row of the followed questions: {`question`, `page_view`, `answers_count`}; none without a question map. */
+export function readFollowedQuestion(e: unknown): JsonMap | null {
+  return isJsonMap(e) && isJsonMap(e.question) ? e : null;
+}

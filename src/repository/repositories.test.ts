@@ -157,6 +157,8 @@ const DECODED = [
   'releaseActivity',
   'questionList',
   'getAnswerList',
+  'myCollect',
+  'myFollowQus',
   'getInformation',
   'getActivity',
   'getActivityDetails',

@@ -1,6 +1,7 @@
 import type { FormMap } from '@/http/form';
 import { readBanner, readSplashThumb } from '@/models/home';
 import { readPostRecord } from '@/models/post_record';
+import { readFollowedQuestion } from '@/models/question';
 import { readCommentPage } from '@/models/comment_page';
 import { readCyclingHistory } from '@/models/ride';
 import { readActivity } from '@/models/activity';
@@ -55,7 +56,8 @@ export class RovantaRepository {
   static releaseQuestion = (data: FormMap) => post('/api/question', data, true, noRecord);
   static questionColl = (data: FormMap) => post('/api/question/collect', data, false, noRecord);
   static questionFollow = (data: FormMap) => post('/api/follow/question', data, true, noRecord);
-  static myFollowQus = (data: FormMap) => get('/api/question/myfollow', data);
+  static myFollowQus = (data: FormMap) =>
+    get('/api/question/myfollow', data, false, decode.page(readFollowedQuestion));
   static getAnswerList = (data: FormMap) => get('/api/answer', data, false, decode.page(readPostRecord));
   static answerDetails = (data: FormMap) =>
     get(
@@ -68,7 +70,7 @@ export class RovantaRepository {
   static answerLike = (data: FormMap) => post('/api/like/question', data, false, noRecord);
   static answerCollect = (data: FormMap) => post('/api/collect/question', data, false, noRecord);
   static answerDisLike = (data: FormMap) => post('/api/catcall/question', data, false, noRecord);
-  static myCollect = (data: FormMap) => get('/api/user/collect', data);
+  static myCollect = (data: FormMap) => get('/api/user/collect', data, false, decode.page(readPostRecord));
 
   // Ride activities
   static getActivity = (data: FormMap) => get('/api/activity', data, false, decode.page(readActivity));

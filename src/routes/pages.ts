@@ -3,6 +3,7 @@ import type { Page } from '@/core/page';
 import type { ImConversation } from '@/platform/im';
 import type { RideRecord } from '@/models/ride';
 import type { MapCoordinate } from '@/widgets/baidu_implements/map_types';
+import { Utils } from '@/widgets/utils';
 
 /**
  * Pages that open as page objects rather than by route name, each loaded when first opened. A screen
@@ -55,6 +56,18 @@ export async function openGroupImage(args: { id: string; isGroupOwner: boolean }
 export async function openSingleChat(conversation: ImConversation, draftText = ''): Promise<unknown> {
   const { SingleChat } = await import('@/modules/chat/single_chat/view');
   return Nav.push(() => new SingleChat(conversation, draftText));
+}
+
+/**
+ * A post's details under a fresh tag (the time in milliseconds); resolves with true when the post was
+ * deleted there.
+ */
+export async function openDynamicDetails(id: number): Promise<unknown> {
+  const { DynamicDetailsPage } = await import('@/modules/world/dynamic_details/view');
+  return Nav.push(() => new DynamicDetailsPage(Utils.time), {
+    arguments: { id },
+    pageType: DynamicDetailsPage,
+  });
 }
 
 /** The question page, under the question id as its registry tag (several can stand in the stack). */

@@ -27,6 +27,8 @@ declare module '@/core/navigator' {
     '/resident': { groupType?: string } | undefined;
     '/wallet': undefined;
     '/tradingRecord': undefined;
+    /** The rider shown, by the user id as decimal text; `my` (the drawer's) is not read. */
+    '/userInfo': { id: string; my?: boolean };
     /** The topic shown first, 0 to 3 (else "选车"). */
     '/questions': { index?: number } | undefined;
     /** The topic the question is filed under, 1 to 4. */
@@ -125,6 +127,10 @@ export const Routes = {
     {
       name: '/tradingRecord',
       load: () => import('@/modules/trading_record/view').then((m) => () => new m.TradingRecordPage()),
+    },
+    {
+      name: '/userInfo',
+      load: () => import('@/modules/user_info/view').then((m) => () => new m.UserInfoPage()),
     },
     {
       name: '/questions',

@@ -22,8 +22,24 @@ export interface PullToRefreshProps {
   style?: CSSProperties;
   /** The scrolling element, for a list that renders only its rows in view. */
   scrollRef?: (el: HTMLDivElement | null) => void;
+  /**
+   * Scroll with the nearest scrolling ancestor (a header and tabs scrolling as one) instead of the list's
+   * own box: a pull-down starts only with the ancestor at its top, and pull-up follows its scroll.
+   */
+  scrollParent?: boolean;
   label?: string;
 }
+
+function scrollingAncestor(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** The list's own box does not scroll: the ancestor carries it. */
+const NESTED_STYLE: CSSProperties = { overflowY: 'visible', height: 'auto' };
 
 const HEADER_TEXT = {
   pull: '下拉刷新',
@@ -48,9 +64,17 @@ export const PullToRefresh = observer(function PullToRefresh({
   className,
   style,
   scrollRef,
+  scrollParent = false,
   label,
 }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement | null>(null);
+  const ancestor = useRef<HTMLElement | null>(null);
+  /** What scrolls the list: its box, or with `scrollParent` the nearest scrolling ancestor. */
+  const scroller = (): HTMLElement | null => {
+    if (!scrollParent || !box.current) return box.current;
+    ancestor.current ??= scrollingAncestor(box.current);
+    return ancestor.current;
+  };
   const drag = useRef<{ id: number; y: number } | null>(null);
   const start = useRef<number | null>(null);
   const suppressClick = useRef(false);
@@ -61,7 +85,7 @@ export const PullToRefresh = observer(function PullToRefresh({
   });
 
   const maybeLoad = () => {
-    const el = box.current;
+    const el = scroller();
     const p = props.current;
     if (!el || !p.enablePullUp || !p.onLoading) return;
     if (controller.footerStatus !== 'idle' || controller.isRefresh) return;
@@ -78,7 +102,7 @@ export const PullToRefresh = observer(function PullToRefresh({
 
   const begin = (y: number) => {
     if (!props.current.enablePullDown || controller.isRefresh) return false;
-    if ((box.current?.scrollTop ?? 0) > 0) return false;
+    if ((scroller()?.scrollTop ?? 0) > 0) return false;
     start.current = y;
     return true;
   };
@@ -87,7 +111,7 @@ export const PullToRefresh = observer(function PullToRefresh({
     const from = start.current;
     if (from === null) return false;
     const dy = y - from;
-    if (dy <= 0 || (box.current?.scrollTop ?? 0) > 0) {
+    if (dy <= 0 || (scroller()?.scrollTop ?? 0) > 0) {
       if (pullRef.current !== 0) setPullBoth(0);
       return false;
     }
@@ -120,7 +144,11 @@ export const PullToRefresh = observer(function PullToRefresh({
     el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
+    const outer = scroller();
+    const nested = outer !== null && outer !== el ? outer : null;
+    nested?.addEventListener('scroll', maybeLoad, { passive: true });
     return () => {
+      nested?.removeEventListener('scroll', maybeLoad);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', end);
@@ -163,7 +191,7 @@ export const PullToRefresh = observer(function PullToRefresh({
         scrollRef?.(el);
       }}
       className={`rv-refresh${className ? ` ${className}` : ''}`}
-      style={style}
+      style={scrollParent ? { ...NESTED_STYLE, ...style } : style}
       aria-label={label}
       aria-busy={controller.isRefresh || controller.isLoading}
       onScroll={maybeLoad}

@@ -54,8 +54,11 @@ export class LaunchActivityState {
   }
 }
 
-/** The "已发起" tab: built anew each time it shows, so it loads its first page again. */
-export function LaunchActivity() {
+/**
+ * The "已发起" tab: built anew each time it shows, so it loads its first page again. `scrollParent`: it
+ * scrolls with the page around it (the profile's header and tabs).
+ */
+export function LaunchActivity({ scrollParent = false }: { scrollParent?: boolean }) {
   const [state] = useState(() => new LaunchActivityState());
   useEffect(() => {
     state.start();
@@ -65,6 +68,7 @@ export function LaunchActivity() {
     <ActivityListView
       list={state.list}
       label="已发起"
+      scrollParent={scrollParent}
       appState={appLogic().state}
       action={{ text: '删除', run: (index, row) => void state.delete(index, row.id) }}
     />

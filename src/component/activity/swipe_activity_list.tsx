@@ -25,15 +25,19 @@ export const ActivityListView = observer(function ActivityListView({
   label,
   appState,
   action,
+  scrollParent = false,
 }: {
   list: ActivityList;
   label: string;
   appState: AppState;
   action?: { text: string; run: (index: number, record: ActivityRecord) => void };
+  /** Scrolls with the page's container (a tab under a header) instead of its own box. */
+  scrollParent?: boolean;
 }) {
   return (
     <PullToRefresh
       className="ac-list"
+      scrollParent={scrollParent}
       controller={list.refreshController}
       enablePullDown
       // An empty list has nothing to load more of.

@@ -60,8 +60,17 @@ function Media({ urls }: { urls: string[] }) {
   );
 }
 
-/** One question of a topic list: asker, title and text, media, views and answers. */
-export const QuestionsItem = observer(function QuestionsItem({ item }: { item: JsonMap }) {
+/**
+ * One question of a topic list: asker, title and text, media, views and answers. Without
+ * `avatarOpensProfile` the avatar still takes its taps (they do not open the question) but opens nothing.
+ */
+export const QuestionsItem = observer(function QuestionsItem({
+  item,
+  avatarOpensProfile = true,
+}: {
+  item: JsonMap;
+  avatarOpensProfile?: boolean;
+}) {
   const user = Post.user(item);
   const car = Post.firstCarName(user);
   const images = QA.images(item);
@@ -85,7 +94,7 @@ export const QuestionsItem = observer(function QuestionsItem({ item }: { item: J
           style={{ width: u(32), height: u(32) }}
           onClick={(e) => {
             stop(e);
-            openProfile(user);
+            if (avatarOpensProfile) openProfile(user);
           }}
         >
           {Widgets.cachedImage(Post.text(user, 'headimg'), { fit: 'cover' })}

@@ -126,6 +126,8 @@ describe('activity details', () => {
 
   it('two details pages at once each show their own activity', async () => {
     const first = await openDetails(OPEN);
+    // A page between the two: the route on top opened again by name would do nothing.
+    void Nav.toNamed('/main');
     void Nav.toNamed('/appointActivityDetails', { arguments: { id: OWN } });
     await settle();
     const second = (Nav.top!.page as AppointActivityDetailsPage).logic;

@@ -306,6 +306,9 @@ export const ImFriendResponseType = { agree: 0, agreeAndAdd: 1 } as const;
 /** Relation of a checked user: 0 none, 1 in my list, 2 I am in theirs, 3 both ways. */
 export const ImFriendRelation = { none: 0, inMyList: 1, inTheirList: 2, both: 3 } as const;
 
+/** Which side of a friendship a check or an add is about: 1 one way, 2 both ways. */
+export const ImFriendType = { single: 1, both: 2 } as const;
+
 export interface ImFriendCheckResult {
   userID: string;
   resultCode: number;
@@ -335,11 +338,14 @@ export interface ImFriendshipManager {
     type: number;
     userID: string;
   }): Promise<ImResult<ImFriendOperationResult>>;
-  checkFriend(userIDList: string[]): Promise<ImResult<ImFriendCheckResult[]>>;
+  /** The relation with each user; `checkType` (`ImFriendType`) defaults to both ways. */
+  checkFriend(userIDList: string[], checkType?: number): Promise<ImResult<ImFriendCheckResult[]>>;
   /** Files an application (code 30539 in the result) or befriends at once when the other side asked first. */
   addFriend(params: {
     userID: string;
     addWording?: string;
+    /** `ImFriendType`; both ways unless told otherwise. */
+    addType?: number;
     remark?: string;
     addSource?: string;
   }): Promise<ImResult<ImFriendOperationResult>>;
