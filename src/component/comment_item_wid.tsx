@@ -11,7 +11,7 @@ import { RovantaRepository } from '@/repository/rovanta_repository';
 import type { ApiResult } from '@/repository/result';
 import { assetUrl } from '@/widgets/assets';
 import { Widgets } from '@/widgets/widgets';
-import { openProfile } from './dynamic_item';
+import { AuthorAvatar, CarBadge } from './author';
 import './comment_item_wid.css';
 
 dayjs.extend(customParseFormat);
@@ -88,27 +88,10 @@ function AuthorRow({ user, liked, onLike }: { user: User; liked: boolean; onLike
   const car = firstCarName(user);
   return (
     <div className="rv-cmt-row">
-      <button
-        type="button"
-        className="rv-cmt-avatar"
-        aria-label={`${user.name}的主页`}
-        style={{ width: u(32), height: u(32) }}
-        onClick={() => openProfile(user.toJson())}
-      >
-        {Widgets.cachedImage(user.headimg, { fit: 'cover' })}
-      </button>
+      <AuthorAvatar user={user.toJson()} size={32} className="rv-cmt-avatar" />
       <div className="rv-cmt-who" style={{ marginLeft: u(8) }}>
         <div style={{ fontSize: u(13) }}>{user.name}</div>
-        {car !== null ? (
-          <div className="rv-cmt-car" style={{ fontSize: u(12) }}>
-            <img
-              src={assetUrl('assets/images/userinfo_check.png')}
-              alt=""
-              style={{ width: u(10), height: u(10) }}
-            />
-            <span>{car}</span>
-          </div>
-        ) : null}
+        <CarBadge car={car} className="rv-cmt-car" style={{ fontSize: u(12) }} />
       </div>
       <button
         type="button"

@@ -1,7 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import type { JsonMap } from '@/models/json';
 import { Post } from '@/models/post_record';
@@ -11,6 +10,7 @@ import { assetUrl } from '@/widgets/assets';
 import { Widgets } from '@/widgets/widgets';
 import { galleryFor } from '@/constants/media_kind';
 import { pushPhotoView } from '@/widgets/photo_view';
+import { AuthorAvatar, CarBadge } from './author';
 import './dynamic_item.css';
 
 /** Posts whose like request is on its way: a second tap meanwhile would count twice. */
@@ -18,13 +18,6 @@ const pendingLikes = new Set<number>();
 
 const icon = (name: string) => assetUrl(`assets/images/${name}`);
 const stop = (e: MouseEvent) => e.stopPropagation();
-
-/** Opens the author's profile. */
-export function openProfile(user: JsonMap): void {
-  const id = user.id;
-  if (typeof id !== 'number' && typeof id !== 'string') return;
-  void Nav.toNamed('/userInfo', { arguments: { id: String(id) } });
-}
 
 /** The card's own behaviour: the like toggle, written into the list's own post record. */
 export class _DynamicItemState {
@@ -130,28 +123,12 @@ export const DynamicItem = observer(function DynamicItem({ item, showComments, o
       style={{ padding: u(16), marginBottom: u(12) }}
     >
       <div className="rv-dyn-author">
-        <button
-          type="button"
-          className="rv-dyn-avatar"
-          aria-label={`${Post.text(user, 'name')}的主页`}
-          style={{ width: u(36), height: u(36) }}
-          onClick={(e) => {
-            stop(e);
-            openProfile(user);
-          }}
-        >
-          {Widgets.cachedImage(Post.text(user, 'headimg'), { fit: 'cover' })}
-        </button>
+        <AuthorAvatar user={user} size={36} className="rv-dyn-avatar" />
         <div className="rv-dyn-who" style={{ marginLeft: u(8) }}>
           <div className="rv-dyn-name" style={{ fontSize: u(14) }}>
             {Post.text(user, 'name')}
           </div>
-          {car !== null ? (
-            <div className="rv-dyn-car" style={{ fontSize: u(11) }}>
-              <img src={icon('userinfo_check.png')} alt="" style={{ width: u(10), height: u(10) }} />
-              <span>{car}</span>
-            </div>
-          ) : null}
+          <CarBadge car={car} className="rv-dyn-car" style={{ fontSize: u(11) }} />
         </div>
       </div>
       <div style={indent}>

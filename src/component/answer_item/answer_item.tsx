@@ -12,7 +12,7 @@ import { openAnswerDetails } from '@/routes/pages';
 import { assetUrl } from '@/widgets/assets';
 import { pushPhotoView } from '@/widgets/photo_view';
 import { Widgets } from '@/widgets/widgets';
-import { openProfile } from '../dynamic_item';
+import { AuthorAvatar, CarBadge } from '../author';
 import './answer_item.css';
 
 const icon = (name: string) => assetUrl(`assets/images/${name}`);
@@ -129,27 +129,11 @@ export const AnswerItem = observer(function AnswerItem({ item }: { item: JsonMap
   return (
     <article className="rv-ai" data-testid="answer-card" onClick={open} style={{ padding: u(16) }}>
       <div className="rv-ai-head">
-        <button
-          type="button"
-          className="rv-ai-avatar"
-          aria-label={`${Post.text(user, 'name')}的主页`}
-          style={{ width: u(24), height: u(24) }}
-          onClick={(e) => {
-            stop(e);
-            openProfile(user);
-          }}
-        >
-          {Widgets.cachedImage(Post.text(user, 'headimg'), { fit: 'cover' })}
-        </button>
+        <AuthorAvatar user={user} size={24} className="rv-ai-avatar" />
         <span className="rv-ai-name" style={{ fontSize: u(13), marginLeft: u(8) }}>
           {Post.text(user, 'name')}
         </span>
-        {car !== null ? (
-          <span className="rv-ai-car" style={{ fontSize: u(11), marginLeft: u(8) }}>
-            <img src={icon('userinfo_check.png')} alt="" style={{ width: u(10), height: u(10) }} />
-            <span>{car}</span>
-          </span>
-        ) : null}
+        <CarBadge car={car} className="rv-ai-car" style={{ fontSize: u(11), marginLeft: u(8) }} inline />
       </div>
       {hasImages && images.length > 0 ? <Tiles urls={images} /> : null}
       <p className="rv-ai-content" style={{ fontSize: u(14), marginTop: u(10) }}>

@@ -6,10 +6,9 @@ import { Post } from '@/models/post_record';
 import { QA } from '@/models/question';
 import { galleryFor } from '@/constants/media_kind';
 import { openAnswerPage } from '@/routes/pages';
-import { assetUrl } from '@/widgets/assets';
 import { pushPhotoView } from '@/widgets/photo_view';
 import { Widgets } from '@/widgets/widgets';
-import { openProfile } from '../dynamic_item';
+import { AuthorAvatar, CarBadge } from '../author';
 import './questions_item.css';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
@@ -87,32 +86,12 @@ export const QuestionsItem = observer(function QuestionsItem({
       style={{ marginTop: u(3), padding: `${u(16)} ${u(21)} ${u(16)} ${u(13)}` }}
     >
       <div className="rv-qi-asker">
-        <button
-          type="button"
-          className="rv-qi-avatar"
-          aria-label={`${Post.text(user, 'name')}的主页`}
-          style={{ width: u(32), height: u(32) }}
-          onClick={(e) => {
-            stop(e);
-            if (avatarOpensProfile) openProfile(user);
-          }}
-        >
-          {Widgets.cachedImage(Post.text(user, 'headimg'), { fit: 'cover' })}
-        </button>
+        <AuthorAvatar user={user} size={32} className="rv-qi-avatar" opens={avatarOpensProfile} />
         <div className="rv-qi-who" style={{ marginLeft: u(8) }}>
           <div className="rv-qi-name" style={{ fontSize: u(13) }}>
             {Post.text(user, 'name')}
           </div>
-          {car !== null ? (
-            <div className="rv-qi-car" style={{ fontSize: u(11) }}>
-              <img
-                src={assetUrl('assets/images/userinfo_check.png')}
-                alt=""
-                style={{ width: u(10), height: u(10) }}
-              />
-              <span>{car}</span>
-            </div>
-          ) : null}
+          <CarBadge car={car} className="rv-qi-car" style={{ fontSize: u(11) }} />
         </div>
       </div>
       <div style={indent}>

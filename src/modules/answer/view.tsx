@@ -9,7 +9,7 @@ import { argb } from '@/constants/colors';
 import type { JsonMap } from '@/models/json';
 import { Post } from '@/models/post_record';
 import { QA } from '@/models/question';
-import { openProfile } from '@/component/dynamic_item';
+import { AuthorAvatar, CarBadge } from '@/component/author';
 import { assetUrl } from '@/widgets/assets';
 import { FloatingButton, FloatingButtonLocation } from '@/widgets/floating_button_location';
 import { Images } from '@/widgets/images';
@@ -17,7 +17,6 @@ import { NestedScrollTabs } from '@/widgets/nested_scroll';
 import { MediaColumn } from '@/widgets/media_column';
 import { questionShareText, showShareSheet } from '@/widgets/share_sheet';
 import { ScrollableTabBar, TabBarView } from '@/widgets/tab_bar';
-import { Widgets } from '@/widgets/widgets';
 import { AnswerLogic } from './logic';
 import type { AnswerState } from './state';
 import { AnswerType, type _AnswerTypeState } from './answer_view/answer_view';
@@ -119,22 +118,9 @@ function QuestionBlock({ details }: { details: JsonMap }) {
         {Post.text(details, 'title')}
       </h2>
       <div className="rv-answer-asker" style={{ marginTop: u(12), fontSize: u(13) }}>
-        <button
-          type="button"
-          className="rv-answer-avatar"
-          aria-label={`${Post.text(user, 'name')}的主页`}
-          style={{ width: u(24), height: u(24) }}
-          onClick={() => openProfile(user)}
-        >
-          {Widgets.cachedImage(Post.text(user, 'headimg'), { fit: 'cover' })}
-        </button>
+        <AuthorAvatar user={user} size={24} className="rv-answer-avatar" />
         <span style={{ marginLeft: u(8) }}>{`${Post.text(user, 'name')}的提问`}</span>
-        {car !== null ? (
-          <span className="rv-answer-car" style={{ marginLeft: u(8), fontSize: u(11) }}>
-            <img src={icon('userinfo_check.png')} alt="" style={{ width: u(10), height: u(10) }} />
-            <span>{car}</span>
-          </span>
-        ) : null}
+        <CarBadge car={car} className="rv-answer-car" style={{ marginLeft: u(8), fontSize: u(11) }} inline />
       </div>
       <p className="rv-answer-content" style={{ fontSize: u(15), marginTop: u(12) }}>
         {Post.text(details, 'content')}

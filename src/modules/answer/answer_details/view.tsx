@@ -5,11 +5,9 @@ import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import { Post } from '@/models/post_record';
 import { QA } from '@/models/question';
-import { openProfile } from '@/component/dynamic_item';
-import { assetUrl } from '@/widgets/assets';
+import { AuthorAvatar, CarBadge } from '@/component/author';
 import { Images } from '@/widgets/images';
 import { MediaColumn } from '@/widgets/media_column';
-import { Widgets } from '@/widgets/widgets';
 import { AnswerDetailsLogic } from './logic';
 import type { AnswerDetailsState } from './state';
 import './answer_details.css';
@@ -43,26 +41,9 @@ const Body = observer(function Body({ state }: { state: AnswerDetailsState }) {
   return (
     <div className="rv-ad-content" style={{ padding: u(16) }}>
       <div className="rv-ad-head" style={{ fontSize: u(14) }}>
-        <button
-          type="button"
-          className="rv-ad-avatar"
-          aria-label={`${Post.text(user, 'name')}的主页`}
-          style={{ width: u(24), height: u(24) }}
-          onClick={() => openProfile(user)}
-        >
-          {Widgets.cachedImage(Post.text(user, 'headimg'), { fit: 'cover' })}
-        </button>
+        <AuthorAvatar user={user} size={24} className="rv-ad-avatar" />
         <span style={{ marginLeft: u(8) }}>{`${Post.text(user, 'name')}的提问`}</span>
-        {car !== null ? (
-          <span className="rv-ad-car" style={{ marginLeft: u(8), fontSize: u(11) }}>
-            <img
-              src={assetUrl('assets/images/userinfo_check.png')}
-              alt=""
-              style={{ width: u(10), height: u(10) }}
-            />
-            <span>{car}</span>
-          </span>
-        ) : null}
+        <CarBadge car={car} className="rv-ad-car" style={{ marginLeft: u(8), fontSize: u(11) }} inline />
       </div>
       <p className="rv-ad-text" style={{ fontSize: u(15), marginTop: u(12) }}>
         {Post.text(details, 'content')}

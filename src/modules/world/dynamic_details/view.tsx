@@ -10,7 +10,7 @@ import { argb } from '@/constants/colors';
 import { windowMetrics } from '@/platform/keyboard';
 import { Post } from '@/models/post_record';
 import { CommentItemWid } from '@/component/comment_item_wid';
-import { openProfile } from '@/component/dynamic_item';
+import { openProfile } from '@/component/author';
 import { assetUrl } from '@/widgets/assets';
 import { Images } from '@/widgets/images';
 import { Widgets } from '@/widgets/widgets';
