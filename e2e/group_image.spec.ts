@@ -10,17 +10,39 @@ const urls = (page: Page) =>
   items(page).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-url')!));
 const marks = (page: Page) => page.getByRole('button', { name: '删除' });
 
+/** The colour of the `i`-th scripted picture. */
+const colourOf = (i: number) => [60 + 60 * i, 120, 200 - 50 * i];
+
 /** The next pick from the album (or the camera) answers with one-colour PNGs of these names. */
 async function scriptPictures(page: Page, names: string[]) {
-  const files = names.map((name, i) => ({
-    name,
-    bytes: [...pngOf(120, 90, () => [60 + 60 * i, 120, 200 - 50 * i])],
-  }));
+  const files = names.map((name, i) => ({ name, bytes: [...pngOf(120, 90, () => colourOf(i))] }));
   await page.evaluate((fs) => {
     window.__rovanta!.media.answerNext(
       fs.map((f) => ({ name: f.name, type: 'image/png', bytes: [new Uint8Array(f.bytes)] })),
     );
   }, files);
+}
+
+/** Which scripted picture (by its place in the pick) the stored object at each URL is, by its colour. */
+function pickedPlaces(page: Page, stored: string[], picked: number) {
+  const colours = Array.from({ length: picked }, (_, i) => colourOf(i));
+  return page.evaluate(
+    async ({ stored, colours }) => {
+      const places: number[] = [];
+      for (const url of stored) {
+        const bytes = window.__rovanta!.oss.get(url)!.bytes;
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        const [r, g, b] = ctx.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+        const distance = (c: number[]) => Math.abs(c[0] - r) + Math.abs(c[1] - g) + Math.abs(c[2] - b);
+        places.push(colours.reduce((best, c, i) => (distance(c) < distance(colours[best]) ? i : best), 0));
+      }
+      return places;
+    },
+    { stored, colours },
+  );
 }
 
 async function addFrom(page: Page, entry: '相册' | '相机') {
@@ -59,6 +81,9 @@ test('the owner edits and saves the album, sees the saved team and goes back to 
   expect(afterPick.slice(0, 2).every((u) => /^https:\/\/rovanta\.oss\.rovanta\.test\/.+\.png$/.test(u))).toBe(
     true,
   );
+  // The two stored pictures stand in the order they were picked, whichever upload failed.
+  const [first, second] = await pickedPlaces(app, afterPick.slice(0, 2), 3);
+  expect(first).toBeLessThan(second);
 
   // A camera photo goes at the end; the first tile's mark removes it.
   await scriptPictures(app, ['shot.png']);
