@@ -25,6 +25,8 @@ export class UserInfoLogic extends Controller {
   /** A follow or the chat's opening is under way: another tap meanwhile does nothing. */
   private readonly follow = new SubmitGuard();
   private readonly chat = new SubmitGuard();
+  /** A page opened from the counts is up: another tap on a count meanwhile opens nothing. */
+  private readonly counts = new SubmitGuard();
 
   constructor(private readonly im: ImPort = chatKit.core.timManager) {
     super();
@@ -146,17 +148,21 @@ export class UserInfoLogic extends Controller {
   }
 
   /** " 帖子" on the own profile: the posts page, then the record again. */
-  async openPosts(open: () => Promise<unknown>): Promise<void> {
-    if (!this.state.isMe) return;
-    await open();
-    if (!this.closed) void this.getUserInfo();
+  openPosts(open: () => Promise<unknown>): Promise<void> {
+    return this.openFromCounts(open);
   }
 
   /** " 关注" (0) or " 粉丝" (1) on the own profile: the follows and fans page, then the record again. */
-  async openFans(index: 0 | 1): Promise<void> {
+  openFans(index: 0 | 1): Promise<void> {
+    return this.openFromCounts(() => Nav.toNamed('/fansManger', { arguments: { index } }));
+  }
+
+  private async openFromCounts(open: () => Promise<unknown>): Promise<void> {
     if (!this.state.isMe) return;
-    await Nav.toNamed('/fansManger', { arguments: { index } });
-    if (!this.closed) void this.getUserInfo();
+    await this.counts.run(async () => {
+      await open();
+      if (!this.closed) void this.getUserInfo();
+    });
   }
 
   /** "编辑主页": a save reloads this page's record and the app's; closing without one reloads nothing. */

@@ -212,9 +212,20 @@ describe('profile page', () => {
     expect(Nav.stack).toHaveLength(2);
   });
 
-  it('on the own profile " 关注" and " 粉丝" open their tab, and the record reloads when they close', async () => {
+  it('on the own profile " 帖子" opens the posts page, " 关注" and " 粉丝" their tab; the record reloads when each closes', async () => {
     await openProfile('1001');
     const reads = recordProfileReads();
+    // A double tap opens the posts page once.
+    await userEvent.dblClick(
+      within(screen.getByTestId('profile-counts')).getByRole('button', { name: '帖子' }),
+    );
+    await screen.findByRole('heading', { name: '帖子' });
+    await settle();
+    expect(Nav.stack).toHaveLength(3);
+    expect(reads).toEqual([]);
+    act(() => Nav.back());
+    await waitFor(() => expect(reads).toEqual(['1001']));
+    reads.length = 0;
     for (const [name, index] of [
       ['关注', 0],
       ['粉丝', 1],
