@@ -38,10 +38,14 @@ export class RefreshController {
     this.footerStatus = 'loading';
   }
 
-  /** A first page came: the header shows it is done, and an earlier "no more data" is cleared. */
+  /**
+   * A first page came: an earlier "no more data" is cleared, and a header the rider pulled shows it is
+   * done for a moment. A load nobody pulled (the list's first) leaves the header out of sight.
+   */
   refreshCompleted(): void {
-    this.headerStatus = 'completed';
     this.footerStatus = 'idle';
+    if (this.headerStatus !== 'refreshing') return;
+    this.headerStatus = 'completed';
     this.clearTimer();
     this.completedTimer = setTimeout(this.settleHeader, 500);
   }

@@ -20,8 +20,9 @@ function scripted(advanceOnlyWithRows: boolean) {
   );
   const list = new ActivityList({ query: (page) => ({ page }), advanceOnlyWithRows, isClosed: () => false });
   const ids = () => list.data.map((r) => r.id);
-  /** Loads and answers at once. */
+  /** Loads and answers at once; a refresh is the rider's pull-down. */
   const load = async (reply: ApiResult<ActivityRecord[]>, refresh = false) => {
+    if (refresh) list.refreshController.startRefresh();
     const p = list.getActivityList({ refresh });
     asked.at(-1)!.answer(reply);
     await p;
