@@ -298,6 +298,10 @@ describe('the fee field', () => {
     await f.user.type(fee, '98765432');
     expect(fee).toHaveValue('1235698765');
     expect(f.state.moneyController.text).toBe('1235698765');
+    // Ten digits among other characters: the cut comes after the filter.
+    await f.user.clear(fee);
+    await f.user.paste('1,000,000,000');
+    expect(fee).toHaveValue('1000000000');
   });
 });
 
