@@ -149,6 +149,7 @@ test('publishing a ride activity with its temporary team', async ({ app }) => {
   await form(app).getByRole('textbox', { name: '活动简介' }).fill('周六早上集合，限十人');
   await pickPlaces(app);
   await expect(form(app).getByRole('textbox', { name: '集合详细地址' })).toHaveValue('南门');
+  const [meetingDesc, endDesc] = await form(app).locator('.ra-place').allTextContents();
 
   // The end needs a start first.
   await header(app, '活动时间').click();
@@ -215,6 +216,8 @@ test('publishing a ride activity with its temporary team', async ({ app }) => {
   const [group] = held.groups;
   expect(group.info).toEqual({ teamType: 'temporary' });
   expect(group.addOpt).toBe(2);
+  // The activity goes out before the team record, once; the refused record is sent again alone.
+  expect(sent.map((s) => s.path)).toEqual(['/api/activity', '/api/motorcade', '/api/motorcade']);
   const activityPosts = sent.filter((s) => s.path === '/api/activity');
   expect(activityPosts).toHaveLength(1);
   const body = activityPosts[0].body;
@@ -247,8 +250,10 @@ test('publishing a ride activity with its temporary team', async ({ app }) => {
     money: '0',
     group_id: group.id,
   });
-  expect(body.address).toMatch(/南门$/);
-  expect(body.address.length).toBeGreaterThan(2);
+  // Each place's description as its box shows it, the meeting point's followed by its detail line.
+  expect(meetingDesc).toMatch(/深圳/);
+  expect(body.address).toBe(`${meetingDesc}南门`);
+  expect(body.contact_address).toBe(endDesc);
   for (const k of ['lng', 'lat', 'contact_lng', 'contact_lat']) expect(body[k]).toMatch(/^\d+\.\d+$/);
   const teamPosts = sent.filter((s) => s.path === '/api/motorcade');
   expect(teamPosts.at(-1)!.body).toMatchObject({

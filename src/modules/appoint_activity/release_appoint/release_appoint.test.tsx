@@ -36,6 +36,7 @@ const END: SelectLocation = {
 /** Pickers that answer as scripted and remember what they were opened with. */
 function fakePickers() {
   const times: (DateTime | undefined)[] = [];
+  const places: (SelectLocation | undefined)[] = [];
   const bounds: { min: DateTime; max: DateTime }[] = [];
   const offered: { options: readonly string[]; label: string }[] = [];
   const choose = { option: (options: readonly string[]): string | undefined => options[0] };
@@ -48,9 +49,9 @@ function fakePickers() {
       offered.push({ options, label });
       return choose.option(options);
     },
-    pickLocation: async () => undefined,
+    pickLocation: async () => places.shift(),
   };
-  return { services, times, bounds, offered, choose };
+  return { services, times, places, bounds, offered, choose };
 }
 
 /** The release form over the activity page, with team creation stubbed unless `realTeam`. */
@@ -270,6 +271,21 @@ describe('the times', () => {
   });
 });
 
+describe('the places', () => {
+  it('a new pick replaces the old one and the detail line stays; a picker left without a place stores nothing', async () => {
+    const f = await openForm();
+    f.state.meetingDetailController.setText('南门');
+    f.pickers.places.push(MEETING, END, undefined);
+    await f.logic.pickPlace(true);
+    await f.logic.pickPlace(true);
+    expect(f.state.meetingPoint).toEqual(END);
+    expect(f.state.meetingDetailController.text).toBe('南门');
+    await f.logic.pickPlace(true);
+    expect(f.state.meetingPoint).toEqual(END);
+    expect(f.state.endPoint).toBeNull();
+  });
+});
+
 describe('the fee field', () => {
   it('takes digits only, typed or pasted, at most ten', async () => {
     const f = await openForm();
@@ -282,6 +298,10 @@ describe('the fee field', () => {
     await f.user.type(fee, '98765432');
     expect(fee).toHaveValue('1235698765');
     expect(f.state.moneyController.text).toBe('1235698765');
+    // Ten digits among other characters: the cut comes after the filter.
+    await f.user.clear(fee);
+    await f.user.paste('1,000,000,000');
+    expect(fee).toHaveValue('1000000000');
   });
 });
 

@@ -220,6 +220,7 @@ const Options = observer(function Options({ logic }: { logic: ReleaseAppointLogi
   );
 });
 
+/** Digits only, at most ten: counted after the filter, so a pasted "1,000,000,000" keeps all its digits. */
 const MoneyField = observer(function MoneyField({ controller }: { controller: TextEditingController }) {
   return (
     <div className="ra-money" style={{ fontSize: u(14) }}>
@@ -227,7 +228,6 @@ const MoneyField = observer(function MoneyField({ controller }: { controller: Te
         className="ra-money-field"
         aria-label="活动费用"
         inputMode="numeric"
-        maxLength={10}
         value={controller.text}
         style={{ width: `${Math.max(controller.text.length, 1) + 1}ch`, fontSize: u(16) }}
         onChange={(e) => controller.setText(feeText(e.target.value))}
