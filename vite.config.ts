@@ -6,58 +6,31 @@ import type { Plugin } from 'vite';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const dev = fileURLToPath(new URL('./dev', import.meta.url));
 
-/** The start page's module, loaded lazily like every route's but needed at once. */
-const START_PAGE = 'src/modules/splash/view.tsx';
-
 /**
- * Fetches the start page's chunks (and its styles) beside the entry instead of after it: the page is
- * lazily loaded like every route, but the first screen cannot show without it.
+ * Puts the entry's stylesheet (the app's, the start page's and the first screen's rules) into the page
+ * itself: the first screen then waits for the page and the entry script alone, not for a stylesheet
+ * fetched beside them.
  */
-function preloadStartPage(): Plugin {
-  let base = '/';
+function inlineEntryStyles(): Plugin {
   return {
-    name: 'rovanta-preload-start-page',
+    name: 'rovanta-inline-entry-styles',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith(START_PAGE));
-        if (!start) return [];
-        const entry = chunks.find((c) => c.isEntry);
-        const loaded = new Set<string>();
-        const walk = (file: string, into: Set<string>) => {
-          const chunk = chunks.find((c) => c.fileName === file);
-          if (!chunk || into.has(file)) return;
-          into.add(file);
-          for (const i of chunk.imports) walk(i, into);
-        };
-        if (entry) walk(entry.fileName, loaded);
-        const wanted = new Set<string>();
-        walk(start.fileName, wanted);
-        const tags = [];
-        for (const file of wanted) {
-          if (loaded.has(file)) continue;
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          });
-          const css = chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? new Set<string>();
-          for (const sheet of css)
-            tags.push({
-              tag: 'link',
-              // crossorigin as the route's own stylesheet link asks, or it is fetched twice.
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${sheet}` },
-              injectTo: 'head' as const,
-            });
-        }
-        return tags;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset') return tag;
+            const css = String(sheet.source);
+            // The rules stand in a <style> element: nothing in them may close it.
+            if (/<\/style/i.test(css)) return tag;
+            return `<style>${css}</style>`;
+          },
+        );
       },
     },
   };
@@ -68,7 +41,7 @@ function preloadStartPage(): Plugin {
 export default defineConfig(({ mode }) => {
   const withStandIn = mode !== 'production';
   return {
-    plugins: [react(), preloadStartPage()],
+    plugins: [react(), inlineEntryStyles()],
     resolve: { alias: { '@': src, '@dev': dev } },
     cacheDir: '.vite-cache',
     publicDir: withStandIn ? 'dev/public' : 'public',
