@@ -36,12 +36,55 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/** The bundler's helper module (CommonJS interop and module namespaces), shared by every chunk. */
+const RUNTIME_MODULE = '\0rolldown/runtime.js';
+
+/**
+ * Gives the entry its own copy of the bundler's helpers instead of importing them from their shared
+ * chunk: the first screen then waits for one script, not for a second request beside it. The helpers
+ * are pure functions, so the later chunks' copy (still imported from the shared chunk) behaves alike.
+ * Where the build's output does not read as expected the entry is left as it is, with a warning.
+ */
+function runtimeInEntry(): Plugin {
+  return {
+    name: 'rovanta-runtime-in-entry',
+    apply: 'build',
+    generateBundle: {
+      // Before the page's preload links and the manifest are written from the entry's imports.
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const runtime = chunks.find((c) => c.moduleIds.includes(RUNTIME_MODULE));
+        if (!entry || !runtime || entry === runtime || !entry.imports.includes(runtime.fileName)) return;
+        const file = runtime.fileName.split('/').pop()!.replace(/[.$]/g, '\\$&');
+        const imported = new RegExp(`import\\{([^}]*)\\}from["']\\./${file}["'];?`).exec(entry.code);
+        const exported = /export\{([^}]*)\};?\s*$/.exec(runtime.code);
+        if (!imported || !exported || runtime.imports.length > 0) {
+          this.warn(`the entry keeps importing ${runtime.fileName}: its output did not read as expected`);
+          return;
+        }
+        // `import{a as b}` and `export{x as a}` become `const{a:b}=(() => {…; return{a:x}})()`.
+        const pairs = (list: string) => list.split(',').map((p) => p.trim().split(/\s+as\s+/));
+        const bindings = pairs(imported[1]).map(([name, local]) => `${name}:${local ?? name}`);
+        const exports = pairs(exported[1]).map(([local, name]) => `${name ?? local}:${local}`);
+        const body = runtime.code.slice(0, exported.index);
+        entry.code = entry.code.replace(
+          imported[0],
+          () => `const{${bindings.join(',')}}=(()=>{${body};return{${exports.join(',')}}})();`,
+        );
+        entry.imports = entry.imports.filter((f) => f !== runtime.fileName);
+      },
+    },
+  };
+}
+
 // Modes: "development" (npm start) and "standin" (the end-to-end build) bring the stand-in backend and
 // the dev controls of the local services; "production" is the release build and carries neither.
 export default defineConfig(({ mode }) => {
   const withStandIn = mode !== 'production';
   return {
-    plugins: [react(), inlineEntryStyles()],
+    plugins: [react(), inlineEntryStyles(), runtimeInEntry()],
     resolve: { alias: { '@': src, '@dev': dev } },
     cacheDir: '.vite-cache',
     publicDir: withStandIn ? 'dev/public' : 'public',

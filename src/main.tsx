@@ -61,8 +61,11 @@ function preloadWhileIdle(): void {
   let frames = 0;
   const wait = () => {
     if (document.querySelector('.rv-page')) frames++;
-    if (frames > 2) setTimeout(() => whenIdle(next), AFTER_FIRST_SCREEN_MS);
-    else requestAnimationFrame(wait);
+    if (frames > 2) {
+      // The faces the first screen uses are open now: the page's unseen warm-up text can go.
+      document.getElementById('font-warmup')?.remove();
+      setTimeout(() => whenIdle(next), AFTER_FIRST_SCREEN_MS);
+    } else requestAnimationFrame(wait);
   };
   requestAnimationFrame(wait);
 }
