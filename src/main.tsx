@@ -10,6 +10,7 @@ import { loadHttpClient } from '@/http/api_service';
 import { loadChatKit } from '@/chat_kit/load';
 import { preloadImageCache } from '@/platform/cache';
 import { preloadMap } from '@/platform/map/preload';
+import { loadSplashServices } from '@/modules/splash/load_services';
 import { MyApp } from './app';
 
 type RootHost = Element & { _root?: Root };
@@ -43,12 +44,12 @@ const AFTER_FIRST_SCREEN_MS = 1000;
 
 /**
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
- * period: the request layer (sign-in), the chat kit (the IM login), the image cache (the home page's
- * pictures), the map (riding and replays). Started earlier it would share the network with the first screen. A piece that fails to load
+ * period: the services the splash starts once the rider agrees, the request layer (sign-in), the chat kit
+ * (the IM login), the image cache (the home page's pictures), the map (riding and replays). Started earlier it would share the network with the first screen. A piece that fails to load
  * here loads again when first used.
  */
 function preloadWhileIdle(): void {
-  const pieces = [loadHttpClient, loadChatKit, preloadImageCache, preloadMap];
+  const pieces = [loadSplashServices, loadHttpClient, loadChatKit, preloadImageCache, preloadMap];
   const next = () => {
     const piece = pieces.shift();
     if (!piece) return;
