@@ -1,6 +1,21 @@
-import { HttpHandler, type RequestHandler } from 'msw';
+import type { HttpHandler, RequestHandler } from 'msw';
 
 type RunArgs = Parameters<HttpHandler['run']>[0];
+
+const isHttpHandler = (h: RequestHandler): h is HttpHandler =>
+  'method' in h.info && 'path' in h.info && typeof h.run === 'function';
+
+/** The pathname of a handler's address when it has neither parameters nor wildcards, else null. */
+function plainPathname(path: string): string | null {
+  if (/[*?()]/.test(path)) return null;
+  let pathname: string;
+  try {
+    pathname = new URL(path, location.href).pathname;
+  } catch {
+    return null;
+  }
+  return pathname.includes(':') ? null : trimSlash(pathname);
+}
 
 const trimSlash = (path: string) => (path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path);
 
@@ -13,14 +28,12 @@ const trimSlash = (path: string) => (path.length > 1 && path.endsWith('/') ? pat
  */
 export function skipPlainMismatches(handlers: RequestHandler[]): void {
   for (const handler of handlers) {
-    if (!(handler instanceof HttpHandler)) continue;
+    // By shape, not by class: the handlers' msw may be another copy of the package than this file's.
+    if (!isHttpHandler(handler)) continue;
     const { method, path } = handler.info;
     const fixedMethod =
       typeof method === 'string' && method.toUpperCase() !== 'ALL' ? method.toUpperCase() : null;
-    const fixedPath =
-      typeof path === 'string' && !/[:*?()]/.test(path)
-        ? trimSlash(new URL(path, location.href).pathname)
-        : null;
+    const fixedPath = typeof path === 'string' ? plainPathname(path) : null;
     if (fixedMethod === null && fixedPath === null) continue;
     const run = handler.run.bind(handler);
     handler.run = (args: RunArgs) => {

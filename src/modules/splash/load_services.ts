@@ -1,12 +1,6 @@
+import { loadOnce } from '@/core/load_once';
+
 export type SplashServices = typeof import('./services');
 
-let loading: Promise<SplashServices> | null = null;
-
-/** The splash's start-up services, fetched once; a failed fetch is tried again on the next call. */
-export function loadSplashServices(): Promise<SplashServices> {
-  loading ??= import('./services').catch((e: unknown) => {
-    loading = null;
-    throw e;
-  });
-  return loading;
-}
+/** The splash's start-up services, fetched once (again after a failed fetch). */
+export const loadSplashServices: () => Promise<SplashServices> = loadOnce(() => import('./services'));
