@@ -11,6 +11,7 @@ import { loadChatKit } from '@/chat_kit/load';
 import { preloadImageCache } from '@/platform/cache';
 import { preloadMap } from '@/platform/map/preload';
 import { loadSplashServices } from '@/modules/splash/load_services';
+import { Routes } from '@/routes/routes';
 import { MyApp } from './app';
 
 type RootHost = Element & { _root?: Root };
@@ -42,14 +43,28 @@ async function main(): Promise<void> {
 
 const AFTER_FIRST_SCREEN_MS = 1000;
 
+/** Fetches and runs a page's module ahead of its first opening; the page itself is built when opened. */
+const routePage = (name: string) => (): Promise<unknown> =>
+  Routes.pages.find((p) => p.name === name)?.load() ?? Promise.resolve();
+
 /**
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
- * period: the services the splash starts once the rider agrees, the request layer (sign-in), the chat kit
- * (the IM login), the image cache (the home page's pictures), the map (riding and replays). Started earlier it would share the network with the first screen. A piece that fails to load
- * here loads again when first used.
+ * period: the services the splash starts once the rider agrees, the request layer and the sign-in page,
+ * the chat kit (the IM login) and the home page, the image cache (the home page's pictures), the map
+ * (riding and replays); a page's module run here is not run in the task that opens the page. Started
+ * earlier they would share the network with the first screen. A piece that fails to load here loads again
+ * when first used.
  */
 function preloadWhileIdle(): void {
-  const pieces = [loadSplashServices, loadHttpClient, loadChatKit, preloadImageCache, preloadMap];
+  const pieces = [
+    loadSplashServices,
+    loadHttpClient,
+    routePage('/login'),
+    loadChatKit,
+    routePage('/main'),
+    preloadImageCache,
+    preloadMap,
+  ];
   const next = () => {
     const piece = pieces.shift();
     if (!piece) return;
