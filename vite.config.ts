@@ -6,58 +6,74 @@ import type { Plugin } from 'vite';
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const dev = fileURLToPath(new URL('./dev', import.meta.url));
 
-/** The start page's module, loaded lazily like every route's but needed at once. */
-const START_PAGE = 'src/modules/splash/view.tsx';
-
 /**
- * Fetches the start page's chunks (and its styles) beside the entry instead of after it: the page is
- * lazily loaded like every route, but the first screen cannot show without it.
+ * Puts the entry's stylesheet (the app's, the start page's and the first screen's rules) into the page
+ * itself: the first screen then waits for the page and the entry script alone, not for a stylesheet
+ * fetched beside them.
  */
-function preloadStartPage(): Plugin {
-  let base = '/';
+function inlineEntryStyles(): Plugin {
   return {
-    name: 'rovanta-preload-start-page',
+    name: 'rovanta-inline-entry-styles',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset') return tag;
+            const css = String(sheet.source);
+            // The rules stand in a <style> element: nothing in them may close it.
+            if (/<\/style/i.test(css)) return tag;
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/** The bundler's helper module (CommonJS interop and module namespaces), shared by every chunk. */
+const RUNTIME_MODULE = '\0rolldown/runtime.js';
+
+/**
+ * Gives the entry its own copy of the bundler's helpers instead of importing them from their shared
+ * chunk: the first screen then waits for one script, not for a second request beside it. The helpers
+ * are pure functions, so the later chunks' copy (still imported from the shared chunk) behaves alike.
+ * Where the build's output does not read as expected the entry is left as it is, with a warning.
+ */
+function runtimeInEntry(): Plugin {
+  return {
+    name: 'rovanta-runtime-in-entry',
+    apply: 'build',
+    generateBundle: {
+      // Before the page's preload links and the manifest are written from the entry's imports.
+      order: 'pre',
+      handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith(START_PAGE));
-        if (!start) return [];
         const entry = chunks.find((c) => c.isEntry);
-        const loaded = new Set<string>();
-        const walk = (file: string, into: Set<string>) => {
-          const chunk = chunks.find((c) => c.fileName === file);
-          if (!chunk || into.has(file)) return;
-          into.add(file);
-          for (const i of chunk.imports) walk(i, into);
-        };
-        if (entry) walk(entry.fileName, loaded);
-        const wanted = new Set<string>();
-        walk(start.fileName, wanted);
-        const tags = [];
-        for (const file of wanted) {
-          if (loaded.has(file)) continue;
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          });
-          const css = chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? new Set<string>();
-          for (const sheet of css)
-            tags.push({
-              tag: 'link',
-              // crossorigin as the route's own stylesheet link asks, or it is fetched twice.
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${sheet}` },
-              injectTo: 'head' as const,
-            });
+        const runtime = chunks.find((c) => c.moduleIds.includes(RUNTIME_MODULE));
+        if (!entry || !runtime || entry === runtime || !entry.imports.includes(runtime.fileName)) return;
+        const file = runtime.fileName.split('/').pop()!.replace(/[.$]/g, '\\$&');
+        const imported = new RegExp(`import\\{([^}]*)\\}from["']\\./${file}["'];?`).exec(entry.code);
+        const exported = /export\{([^}]*)\};?\s*$/.exec(runtime.code);
+        if (!imported || !exported || runtime.imports.length > 0) {
+          this.warn(`the entry keeps importing ${runtime.fileName}: its output did not read as expected`);
+          return;
         }
-        return tags;
+        // `import{a as b}` and `export{x as a}` become `const{a:b}=(() => {…; return{a:x}})()`.
+        const pairs = (list: string) => list.split(',').map((p) => p.trim().split(/\s+as\s+/));
+        const bindings = pairs(imported[1]).map(([name, local]) => `${name}:${local ?? name}`);
+        const exports = pairs(exported[1]).map(([local, name]) => `${name ?? local}:${local}`);
+        const body = runtime.code.slice(0, exported.index);
+        entry.code = entry.code.replace(
+          imported[0],
+          () => `const{${bindings.join(',')}}=(()=>{${body};return{${exports.join(',')}}})();`,
+        );
+        entry.imports = entry.imports.filter((f) => f !== runtime.fileName);
       },
     },
   };
@@ -68,7 +84,7 @@ function preloadStartPage(): Plugin {
 export default defineConfig(({ mode }) => {
   const withStandIn = mode !== 'production';
   return {
-    plugins: [react(), preloadStartPage()],
+    plugins: [react(), inlineEntryStyles(), runtimeInEntry()],
     resolve: { alias: { '@': src, '@dev': dev } },
     cacheDir: '.vite-cache',
     publicDir: withStandIn ? 'dev/public' : 'public',

@@ -20,7 +20,7 @@ export function startRouteSize(out) {
     for (const imp of chunk.imports ?? []) walk(imp);
   }
   walk(entryKey);
-  // The start route's page is loaded lazily at once: count its chunk too.
+  // The start page comes with the entry; were it a chunk of its own, it would load at once: count it too.
   const startPage = Object.keys(manifest).find((k) => k.endsWith('src/modules/splash/view.tsx'));
   if (startPage) walk(startPage);
 

@@ -10,6 +10,8 @@ import { loadHttpClient } from '@/http/api_service';
 import { loadChatKit } from '@/chat_kit/load';
 import { preloadImageCache } from '@/platform/cache';
 import { preloadMap } from '@/platform/map/preload';
+import { loadSplashServices } from '@/modules/splash/load_services';
+import { Routes } from '@/routes/routes';
 import { MyApp } from './app';
 
 type RootHost = Element & { _root?: Root };
@@ -41,14 +43,28 @@ async function main(): Promise<void> {
 
 const AFTER_FIRST_SCREEN_MS = 1000;
 
+/** Fetches and runs a page's module ahead of its first opening; the page itself is built when opened. */
+const routePage = (name: string) => (): Promise<unknown> =>
+  Routes.pages.find((p) => p.name === name)?.load() ?? Promise.resolve();
+
 /**
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
- * period: the request layer (sign-in), the chat kit (the IM login), the image cache (the home page's
- * pictures), the map (riding and replays). Started earlier it would share the network with the first screen. A piece that fails to load
- * here loads again when first used.
+ * period: the services the splash starts once the rider agrees, the request layer and the sign-in page,
+ * the chat kit (the IM login) and the home page, the image cache (the home page's pictures), the map
+ * (riding and replays); a page's module run here is not run in the task that opens the page. Started
+ * earlier they would share the network with the first screen. A piece that fails to load here loads again
+ * when first used.
  */
 function preloadWhileIdle(): void {
-  const pieces = [loadHttpClient, loadChatKit, preloadImageCache, preloadMap];
+  const pieces = [
+    loadSplashServices,
+    loadHttpClient,
+    routePage('/login'),
+    loadChatKit,
+    routePage('/main'),
+    preloadImageCache,
+    preloadMap,
+  ];
   const next = () => {
     const piece = pieces.shift();
     if (!piece) return;
@@ -61,8 +77,11 @@ function preloadWhileIdle(): void {
   let frames = 0;
   const wait = () => {
     if (document.querySelector('.rv-page')) frames++;
-    if (frames > 2) setTimeout(() => whenIdle(next), AFTER_FIRST_SCREEN_MS);
-    else requestAnimationFrame(wait);
+    if (frames > 2) {
+      // The faces the first screen uses are open now: the page's unseen warm-up text can go.
+      document.getElementById('font-warmup')?.remove();
+      setTimeout(() => whenIdle(next), AFTER_FIRST_SCREEN_MS);
+    } else requestAnimationFrame(wait);
   };
   requestAnimationFrame(wait);
 }

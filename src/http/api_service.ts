@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Loading } from '@/core/overlays/loading';
+import { loadOnce } from '@/core/load_once';
 import { isJsonMap } from '@/models/json';
 import { errorTypeForStatus } from '@/enums/view_state_error_type';
 import { requestHooks } from './hooks';
@@ -10,17 +11,12 @@ import { HttpResponse } from './http_response';
 import { REPLY_SECRET_KEYS, textForm, withoutKeys } from './text_form';
 
 type ClientModule = typeof import('./client');
-let clientModule: Promise<ClientModule> | null = null;
 
-/** The HTTP client's code (axios and the interceptors), loaded once: at the first request, or earlier when idle. */
-export function loadHttpClient(): Promise<ClientModule> {
-  clientModule ??= import('./client').catch((e: unknown) => {
-    // Offline before it ever loaded: the next request tries again.
-    clientModule = null;
-    throw e;
-  });
-  return clientModule;
-}
+/**
+ * The HTTP client's code (axios and the interceptors), loaded once: at the first request, or earlier when
+ * idle. Offline before it ever loaded, the next request tries again.
+ */
+export const loadHttpClient: () => Promise<ClientModule> = loadOnce(() => import('./client'));
 
 /** The backend's code for a token that is no longer valid. */
 export const TOKEN_EXPIRED_CODE = 4002;

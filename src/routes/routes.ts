@@ -6,6 +6,8 @@ import type { AddressComponent } from '@/widgets/feedback/state';
 import type { JsonMap } from '@/models/json';
 import type { FormMap } from '@/http/form';
 import type { Notice } from '@/models/notice';
+// The start page comes with the entry: the first screen cannot show without it.
+import { SplashPage } from '@/modules/splash/view';
 
 /**
  * The arguments each route is opened with (names and keys as the screens know them). A caller passing
@@ -85,14 +87,15 @@ declare module '@/core/navigator' {
 }
 
 /**
- * The named routes, in their fixed order. Each page module is loaded when its route is first opened.
+ * The named routes, in their fixed order. Each page module but the start page's is loaded when its route
+ * is first opened.
  * Pages accepting a registry tag are built here without one.
  */
 export const Routes = {
   initialRoute: '/splash',
   pages: [
     { name: '/main', load: () => import('@/modules/main/view').then((m) => () => new m.MainPage()) },
-    { name: '/splash', load: () => import('@/modules/splash/view').then((m) => () => new m.SplashPage()) },
+    { name: '/splash', load: () => Promise.resolve(() => new SplashPage()) },
     {
       name: '/girlCertification',
       load: () =>

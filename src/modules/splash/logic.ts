@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
@@ -9,19 +10,16 @@ import { lifecycle } from '@/platform/lifecycle';
 import { type ImCallbackListener, type ImGroupListener, type ImSdkListener } from '@/platform/im';
 import type { ChatKit } from '@/chat_kit';
 import { loadChatKit, loadedChatKit } from '@/chat_kit/load';
-import { nativeApi, push } from '@/platform/push';
-import { ads, type SplashAdCallbacks, type SplashAdOptions, type TrackingStatus } from '@/platform/ads';
+import type { SplashAdCallbacks, SplashAdOptions, TrackingStatus } from '@/platform/ads';
+import type { SplashAdViewProps } from '@/platform/ads/splash_ad_view';
 import { mapPrivacy } from '@/platform/map/privacy';
-import { MapCoordType, mapStartup } from '@/platform/map/startup';
-import { trackPrivacy } from '@/platform/track/privacy';
-import { wechat } from '@/platform/wechat';
 import { Widgets } from '@/widgets/widgets';
 import { Utils } from '@/widgets/utils';
 import { chatLogic } from '@/chat_logic/logic';
 import { appLogic } from '@/logic';
-import { setupObjectStorage } from '@/platform/oss';
 import { SplashState } from './state';
 import { openConsentSheet } from './consent_sheet';
+import { loadSplashServices, type SplashServices } from './load_services';
 
 const TRACKING_TEXT: Record<TrackingStatus, string> = {
   0: '权限未确定',
@@ -38,6 +36,8 @@ export class SplashLogic extends Controller {
   private imStarted: Promise<boolean> | null = null;
   /** The sign-in decision runs once per start, however many ending callbacks the ad sends. */
   private decided = false;
+  /** The ad service's splash view, in once the ad service has registered (it comes with the services). */
+  adView: ((props: SplashAdViewProps) => ReactNode) | null = null;
 
   override onInit(): void {
     this.configLoading();
@@ -80,6 +80,7 @@ export class SplashLogic extends Controller {
   }
 
   async initUmeng(): Promise<void> {
+    const { nativeApi, push } = await loadSplashServices();
     try {
       const result = await nativeApi.invokeMethod('pushHelperInit');
       console.log(`========>result${String(result)}`);
@@ -95,10 +96,11 @@ export class SplashLogic extends Controller {
 
   async initBaiDu(): Promise<void> {
     mapPrivacy.setAgreePrivacy(true);
-    this.state.locationPlugin.setAgreePrivacy(true);
+    const { locationService, trackPrivacy, mapStartup, MapCoordType } = await loadSplashServices();
+    locationService.setAgreePrivacy(true);
     trackPrivacy.setAgreePrivacy(true);
     if (Platform.isIOS) {
-      await this.state.locationPlugin.authAK(AppConfig.mapKey);
+      await locationService.authAK(AppConfig.mapKey);
       void mapStartup.setApiKeyAndCoordType(AppConfig.mapKey, MapCoordType.BD09LL);
     } else {
       void mapStartup.setCoordType(MapCoordType.BD09LL);
@@ -134,16 +136,20 @@ export class SplashLogic extends Controller {
   }
 
   async initWx(): Promise<void> {
+    const { wechat } = await loadSplashServices();
     await wechat.register({ appId: AppConfig.wechatAppId, universalLink: AppConfig.wechatUniversalLink });
   }
 
   async initAliOss(): Promise<void> {
+    const { setupObjectStorage } = await loadSplashServices();
     await setupObjectStorage();
   }
 
   async initUnionad(): Promise<void> {
+    let services: SplashServices;
     try {
-      await ads.register({
+      services = await loadSplashServices();
+      await services.ads.register({
         androidAppId: AppConfig.adAppId,
         iosAppId: AppConfig.adAppId,
         useTextureView: true,
@@ -157,11 +163,12 @@ export class SplashLogic extends Controller {
         directDownloadNetworkType: [2, 3, 5, 4],
       });
     } catch (e) {
-      // Without the ad service no ad ending would ever come: decide now.
+      // Without the ad service (or its code) no ad ending would ever come: decide now.
       console.error('广告服务注册失败', e);
       this.loginAPP();
       return;
     }
+    const { ads } = services;
     try {
       await ads.getSDKVersion();
     } catch (e) {
@@ -172,6 +179,7 @@ export class SplashLogic extends Controller {
       (e) => console.error('广告权限请求失败', e),
     );
     if (!this.state.showAd) {
+      this.adView = services.SplashAdView;
       runInAction(() => (this.state.showAd = true));
     }
   }

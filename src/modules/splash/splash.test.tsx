@@ -340,7 +340,7 @@ describe('splash page', () => {
   it('shows the own splash asset when no address is stored or the stored one fails', async () => {
     await start();
     const img = () => document.querySelector<HTMLImageElement>('.rv-splash img')!;
-    expect(img().src).toMatch(/splash\.png$/);
+    expect(img().src).toMatch(/splash\.webp$/);
     Nav.reset();
     registry.reset();
     await KV.setString('splashImg', 'https://img.rovanta.test/broken.png');
@@ -349,6 +349,6 @@ describe('splash page', () => {
     await waitFor(() => expect(document.querySelector('.rv-splash [data-state="failed"]')).not.toBeNull(), {
       timeout: 5000,
     });
-    expect(img().src).toMatch(/splash\.png$/);
+    expect(img().src).toMatch(/splash\.webp$/);
   });
 });

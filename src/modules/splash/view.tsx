@@ -3,8 +3,7 @@ import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { u } from '@/core/scale';
 import { CachedImage } from '@/widgets/cached_image';
-import { SplashAdView } from '@/platform/ads/splash_ad_view';
-import splashAsset from '@/assets/images/splash.png';
+import splashAsset from '@/assets/images/splash.webp';
 import { SplashLogic } from './logic';
 import type { SplashState } from './state';
 import './splash.css';
@@ -20,7 +19,11 @@ export class SplashPage extends Page {
 
 const SplashView = observer(function SplashView({ logic }: { logic: SplashLogic }) {
   const { state } = logic;
-  const asset = <img className="rv-splash-image" src={splashAsset} alt="" />;
+  const AdView = state.showAd ? logic.adView : null;
+  // The art behind the consent sheet: the sheet is the first screen's content, the picture may come after it.
+  const asset = (
+    <img className="rv-splash-image" src={splashAsset} alt="" fetchPriority="low" decoding="async" />
+  );
   return (
     <div className="rv-splash" style={{ width: u(375) }}>
       {state.splash !== '' ? (
@@ -36,7 +39,7 @@ const SplashView = observer(function SplashView({ logic }: { logic: SplashLogic 
       ) : (
         asset
       )}
-      {state.showAd ? <SplashAdView options={logic.adOptions} callbacks={logic.adCallbacks} /> : null}
+      {AdView ? <AdView options={logic.adOptions} callbacks={logic.adCallbacks} /> : null}
     </div>
   );
 });

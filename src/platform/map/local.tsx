@@ -433,7 +433,14 @@ export class LeafletMapController implements MapController {
 }
 
 /** Streets and places of the local world, drawn so the ground reads as a map. */
+const WORLD_LINES_PANE = 'rvWorldLines';
+const WORLD_LABELS_PANE = 'rvWorldLabels';
+
 function drawLocalWorld(map: L.Map): void {
+  // The world has its own panes beneath the app's lines and markers: it is drawn a frame after the map
+  // is made (and after the page's first lines), and still lies under them.
+  map.createPane(WORLD_LINES_PANE).style.zIndex = '350';
+  map.createPane(WORLD_LABELS_PANE).style.zIndex = '550';
   const streets = L.layerGroup();
   const labels = L.layerGroup();
   for (const city of GAZETTEER) {
@@ -444,12 +451,14 @@ function drawLocalWorld(map: L.Map): void {
         weight: 9,
         interactive: false,
         className: 'rv-map-street',
+        pane: WORLD_LINES_PANE,
       }).addTo(streets);
       const mid = latlngs[Math.floor(latlngs.length / 2)];
       L.marker(mid, {
         icon: L.divIcon({ className: 'rv-map-street-label', html: s.name, iconSize: undefined }),
         interactive: false,
         keyboard: false,
+        pane: WORLD_LABELS_PANE,
       }).addTo(labels);
     }
     for (const p of city.places) {
@@ -462,6 +471,7 @@ function drawLocalWorld(map: L.Map): void {
         }),
         interactive: false,
         keyboard: false,
+        pane: WORLD_LABELS_PANE,
       }).addTo(labels);
     }
   }
@@ -527,7 +537,6 @@ export function LocalMapView({ mapOptions, onMapCreated, className, style }: Map
         inertiaMaxSpeed: 1500,
       });
       new GroundLayer({ tileSize: 256, minZoom: 0, maxZoom: 22 }).addTo(map);
-      drawLocalWorld(map);
       map.setView(toLatLng(o.center ?? DEFAULT_CENTER), o.zoomLevel ?? DEFAULT_ZOOM, { animate: false });
       const controller = new LeafletMapController(map, o);
       const resize =
@@ -538,7 +547,9 @@ export function LocalMapView({ mapOptions, onMapCreated, className, style }: Map
       liveMaps.add(current);
       initial.current.onMapCreated(controller);
       // The map has loaded once it has its size and first tiles; in the browser that is the next frame.
+      // The streets and places come then too: drawn with the map they made one long task of its opening.
       current.frame = requestAnimationFrame(() => {
+        drawLocalWorld(map);
         map.invalidateSize({ pan: false });
         controller.fireDidLoad();
       });
