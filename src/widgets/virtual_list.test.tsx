@@ -201,17 +201,29 @@ describe('VirtualList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a scroll whose event has not come yet when it redraws', () => {
+  it('keeps a scroll whose event has not come yet when the rows it drew are seen', () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {
+          observers.push(() => this.report());
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     const all = items(0, 1000);
-    const { rerender } = render(<List items={all} />);
+    render(<List items={all} />);
     scrollTo(topOf(all, 300));
-    // A script (or the next step of a fling) moves the view; a redraw comes before the scroll event.
-    act(() => {
-      list().scrollTop += 100;
-    });
+    // The next step of a fling (or a script) moves the view; the browser reports the rows just drawn
+    // before it sends the scroll event.
+    list().scrollTop += 200;
     const moved = list().scrollTop;
-    rerender(<List items={[...all, ...items(1000, 1010)]} />);
+    act(() => observers.forEach((report) => report()));
     expect(list().scrollTop).toBe(moved);
+    vi.unstubAllGlobals();
   });
 
   it('keeps the row at the top still when older rows are put before it', () => {

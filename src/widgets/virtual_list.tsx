@@ -123,8 +123,6 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     positioned: false,
     endAskedAt: -1,
     startAskedFor: undefined as RowKey | undefined,
-    /** The container's scroll offset when the anchor was taken (null while hidden). */
-    scrolledTo: null as number | null,
   });
   // What the last commit drew with, for the handlers that run between commits (scroll, resize).
   const latest = useRef({ keys, offsets, indexOf, overscan, range, props });
@@ -157,11 +155,10 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   };
 
   const topRow = useRef(-1);
-  const remember = (v: View, el: HTMLElement) => {
+  const remember = (v: View) => {
     const { keys: k, offsets: o, props: p } = latest.current;
     const m = memory.current;
     m.anchor = anchorAt(o, k, v.top);
-    m.scrolledTo = el.clientHeight > 0 ? el.scrollTop : null;
     const top = rowAt(o, Math.max(0, v.top));
     if (top !== topRow.current) {
       topRow.current = top;
@@ -199,14 +196,6 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     }
   };
 
-  // A hidden box loses its scroll offset: the offset last seen says nothing of scrolls once it is shown.
-  useLayoutEffect(
-    () => () => {
-      memory.current.scrolledTo = null;
-    },
-    [],
-  );
-
   // After every commit: the rows drawn are measured before paint, and the view is put back where the rider
   // left it (a new size settles within a commit or two, once every row drawn is known).
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -226,15 +215,11 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
       const end = listTop + offsets[keys.length] - el.clientHeight;
       if (Math.abs(el.scrollTop - end) > AT_END_SLACK) el.scrollTop = Math.max(0, end);
     } else if (m.anchor) {
-      // A scroll not yet reported by its event (a script's, a fling's next step) moves the place kept
-      // with it: without it the view would be pulled back to where the last event left it.
-      const unreported = shown && m.scrolledTo !== null ? el.scrollTop - m.scrolledTo : 0;
-      const anchored = anchoredTop(offsets, indexOf, m.anchor);
-      const top = anchored === null ? null : anchored + unreported;
+      const top = anchoredTop(offsets, indexOf, m.anchor);
       if (top !== null && Math.abs(top - v.top) > 1) el.scrollTop = listTop + top;
     }
     v = readView(el);
-    remember(v, el);
+    remember(v);
     adopt(v);
     askNearEdges(v);
   });
@@ -260,7 +245,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     if (!el) return;
     const onScroll = () => {
       const v = readView(el);
-      remember(v, el);
+      remember(v);
       // Drawn before this frame paints: a redraw left for later would draw for a view the rider has
       // already scrolled past, and have to draw again.
       flushSync(() => adopt(v));
@@ -269,10 +254,17 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const stop = rows.watch(el, () => {
-      if (el.clientHeight === 0) memory.current.scrolledTo = null;
-      if (el.clientHeight > 0 && measureRows(rows.elements, sizes.current, placedSize))
+      const shown = el.clientHeight > 0;
+      if (shown && measureRows(rows.elements, sizes.current, placedSize)) {
         setSizeVersion((n) => n + 1);
-      else adopt(readView(el));
+        return;
+      }
+      const v = readView(el);
+      // Rows came or went, none resized: the view is where it was scrolled, maybe ahead of the scroll's
+      // event (a script's, a fling's next step). Keep that place, or the redraw would pull the view back
+      // to where the last event left it. (A box shown again or resized keeps the place it had.)
+      if (shown && v.height === viewNow.current.height) remember(v);
+      adopt(v);
     });
     return () => {
       el.removeEventListener('scroll', onScroll);
