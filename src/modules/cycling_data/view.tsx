@@ -73,9 +73,20 @@ function MonthHeader({ month }: { month: unknown }) {
   );
 }
 
+/** A ride's finish clock, worked out once per record: a row is drawn anew each time it scrolls back in. */
+const finishClocks = new WeakMap<RideRecord, string>();
+function finishClock(ride: RideRecord): string {
+  let clock = finishClocks.get(ride);
+  if (clock === undefined) {
+    const finish = parseRideTime(ride.finish_time);
+    clock = finish ? finish.format('HH:mm') : '';
+    finishClocks.set(ride, clock);
+  }
+  return clock;
+}
+
 /** One ride: a tap opens its track replay. */
 function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }) {
-  const finish = parseRideTime(item.finish_time);
   return (
     <button
       type="button"
@@ -86,7 +97,7 @@ function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }
         <div className="cd-ride-picture" />
         <div className="cd-ride-head">
           <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
-          <div className="cd-ride-time">{finish ? finish.format('HH:mm') : ''}</div>
+          <div className="cd-ride-time">{finishClock(item)}</div>
         </div>
       </div>
       <div className="cd-ride-values">
