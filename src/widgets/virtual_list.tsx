@@ -9,7 +9,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import {
   anchorAt,
   anchoredTop,
@@ -246,9 +245,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     const onScroll = () => {
       const v = readView(el);
       remember(v);
-      // Drawn before this frame paints: a redraw left for later would draw for a view the rider has
-      // already scrolled past, and have to draw again.
-      flushSync(() => adopt(v));
+      adopt(v);
       // Also when the rows drawn stay the same and no commit follows.
       askNearEdges(v);
     };
