@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
@@ -109,12 +109,14 @@ function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }
   );
 }
 
+// A figure's label over its value; the values row sets them out in three columns (no box of their own:
+// every element less in a row is less to draw while the list scrolls).
 function rideValue(label: string, value: string): ReactNode {
   return (
-    <span className="cd-value">
+    <Fragment key={label}>
       <span className="cd-value-label">{label}</span>
       <span className="cd-value-text">{value}</span>
-    </span>
+    </Fragment>
   );
 }
 
