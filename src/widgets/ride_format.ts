@@ -47,11 +47,24 @@ export function monthNumber(month: unknown): string {
   return typeof month === 'string' ? month.replaceAll('月', '') : '';
 }
 
+/**
+ * Whether a ride time may fall in the given month: every text that parses starts with its year and month,
+ * so a ride of another month is passed over without parsing it (a thousand rides are listed at once).
+ */
+function mayBeIn(text: unknown, year: number, month: number): boolean {
+  if (typeof text !== 'string') return false;
+  const m = /^(\d{4})-(\d{1,2})-/.exec(text.trim());
+  return m !== null && Number(m[1]) === year && Number(m[2]) === month;
+}
+
 /** The longest ride of the current month among the listed months, in km with one decimal. */
 export function longestRideThisMonth(months: readonly RideMonth[], now: Dayjs = dayjs()): string {
+  const year = now.year();
+  const month = now.month() + 1;
   let longest = 0;
-  for (const month of months) {
-    for (const ride of month.rides) {
+  for (const group of months) {
+    for (const ride of group.rides) {
+      if (!mayBeIn(ride.start_time, year, month) && !mayBeIn(ride.finish_time, year, month)) continue;
       const start = parseRideTime(ride.start_time) ?? parseRideTime(ride.finish_time);
       if (!start || !start.isSame(now, 'month')) continue;
       longest = Math.max(longest, numberOf(ride.mileage) ?? 0);

@@ -1,4 +1,4 @@
-import { Activity, useState } from 'react';
+import { Activity, useState, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList, type VirtualListProps } from './virtual_list';
@@ -178,6 +178,52 @@ describe('VirtualList', () => {
     scrollTo(topOf(items(0, 220), 215));
     expect(onEndReached).toHaveBeenCalledTimes(2);
     expect(onStartReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('redraws only when the view needs other rows, and still asks for more as the end comes near', () => {
+    const all = items(0, 20, () => 60);
+    const onEndReached = vi.fn();
+    const drawGroup = vi.fn((_: unknown, rows: ReactNode) => <section>{rows}</section>);
+    // All 1,200 px are within the overscan: no scroll calls for other rows.
+    render(
+      <List
+        items={all}
+        overscan={2000}
+        group={{ of: () => 1, render: drawGroup }}
+        onEndReached={onEndReached}
+      />,
+    );
+    const draws = drawGroup.mock.calls.length;
+    expect(onEndReached).not.toHaveBeenCalled();
+
+    scrollTo(500);
+    expect(drawGroup.mock.calls.length).toBe(draws);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a scroll whose event has not come yet when the rows it drew are seen', () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {
+          observers.push(() => this.report());
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const all = items(0, 1000);
+    render(<List items={all} />);
+    scrollTo(topOf(all, 300));
+    // The next step of a fling (or a script) moves the view; the browser reports the rows just drawn
+    // before it sends the scroll event.
+    list().scrollTop += 200;
+    const moved = list().scrollTop;
+    act(() => observers.forEach((report) => report()));
+    expect(list().scrollTop).toBe(moved);
+    vi.unstubAllGlobals();
   });
 
   it('keeps the row at the top still when older rows are put before it', () => {

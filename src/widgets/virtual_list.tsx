@@ -1,4 +1,14 @@
-import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   anchorAt,
   anchoredTop,
@@ -84,7 +94,9 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const sizes = useRef(new Map<RowKey, number>());
   const [rows] = useState(() => new RowTracker());
   const [sizeVersion, setSizeVersion] = useState(0);
-  const [view, setView] = useState<View>({ top: 0, height: 0 });
+  // The view as last read; a redraw is asked only when it calls for other rows than those drawn.
+  const viewNow = useRef<View>({ top: 0, height: 0 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   const indexOf = useMemo(() => new Map(keys.map((k, i) => [k, i])), [keys]);
@@ -99,6 +111,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [keys, items, estimateSize, sizeVersion],
   );
+  const view = viewNow.current;
   const height = view.height || (typeof window === 'undefined' ? 0 : window.innerHeight);
   const range = rowRange(offsets, view.top, height, overscan);
 
@@ -110,7 +123,14 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     endAskedAt: -1,
     startAskedFor: undefined as RowKey | undefined,
   });
-  const latest = useRef({ keys, offsets });
+  // What the last commit drew with, for the handlers that run between commits (scroll, resize).
+  const latest = useRef({ keys, offsets, indexOf, overscan, range, props });
+  /** The height the current offsets give a row (its last measure or its estimate). */
+  const placedSize = (key: RowKey): number | undefined => {
+    const { offsets: o, indexOf: at } = latest.current;
+    const i = at.get(key);
+    return i === undefined ? undefined : o[i + 1] - o[i];
+  };
 
   // Found from the DOM, not a ref: an ancestor's ref is not yet attached when this list's effects run.
   const container = useRef<HTMLElement | null>(null);
@@ -135,31 +155,55 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
 
   const topRow = useRef(-1);
   const remember = (v: View) => {
-    const { keys: k, offsets: o } = latest.current;
+    const { keys: k, offsets: o, props: p } = latest.current;
     const m = memory.current;
     m.anchor = anchorAt(o, k, v.top);
     const top = rowAt(o, Math.max(0, v.top));
     if (top !== topRow.current) {
       topRow.current = top;
-      props.onTopRow?.(top);
+      p.onTopRow?.(top);
     }
     const h = v.height || window.innerHeight;
     m.atEnd = v.top + h >= o[k.length] - AT_END_SLACK;
     if (k.length > 0) m.positioned = true;
   };
 
-  const adopt = (v: View) =>
-    setView((old) => (Math.abs(old.top - v.top) < 0.5 && old.height === v.height ? old : v));
+  // A scroll within the rows drawn costs no render: only a view that needs other rows redraws, or one of
+  // another height (the container resized: what is kept in view is put back after it).
+  const adopt = (v: View) => {
+    const old = viewNow.current;
+    viewNow.current = v;
+    const { offsets: o, overscan: over, range: was } = latest.current;
+    const now = rowRange(o, v.top, v.height || window.innerHeight, over);
+    if (now.start !== was.start || now.end !== was.end || old.height !== v.height) redraw();
+  };
+
+  /** Asks for more rows when the view has come near either end of the list. */
+  const askNearEdges = (v: View) => {
+    const { keys: k, offsets: o, props: p } = latest.current;
+    const m = memory.current;
+    if (k.length === 0) return;
+    const h = v.height || window.innerHeight;
+    const reach = p.reachThreshold ?? DEFAULT_REACH;
+    if (p.onEndReached && o[k.length] - (v.top + h) <= reach && m.endAskedAt !== k.length) {
+      m.endAskedAt = k.length;
+      p.onEndReached();
+    }
+    if (p.onStartReached && v.top <= reach && m.startAskedFor !== k[0]) {
+      m.startAskedFor = k[0];
+      p.onStartReached();
+    }
+  };
 
   // After every commit: the rows drawn are measured before paint, and the view is put back where the rider
   // left it (a new size settles within a commit or two, once every row drawn is known).
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    latest.current = { keys, offsets };
+    latest.current = { keys, offsets, indexOf, overscan, range, props };
     const el = scrollEl();
     if (!el) return;
     const shown = el.clientHeight > 0;
-    if (shown && measureRows(rows.elements, sizes.current)) {
+    if (shown && measureRows(rows.elements, sizes.current, placedSize)) {
       setSizeVersion((n) => n + 1);
       return;
     }
@@ -176,18 +220,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     v = readView(el);
     remember(v);
     adopt(v);
-
-    const h = v.height || window.innerHeight;
-    const reach = props.reachThreshold ?? DEFAULT_REACH;
-    if (keys.length === 0) return;
-    if (props.onEndReached && offsets[keys.length] - (v.top + h) <= reach && m.endAskedAt !== keys.length) {
-      m.endAskedAt = keys.length;
-      props.onEndReached();
-    }
-    if (props.onStartReached && v.top <= reach && m.startAskedFor !== keys[0]) {
-      m.startAskedFor = keys[0];
-      props.onStartReached();
-    }
+    askNearEdges(v);
   });
 
   useLayoutEffect(() => {
@@ -213,11 +246,22 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
       const v = readView(el);
       remember(v);
       adopt(v);
+      // Also when the rows drawn stay the same and no commit follows.
+      askNearEdges(v);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const stop = rows.watch(el, () => {
-      if (el.clientHeight > 0 && measureRows(rows.elements, sizes.current)) setSizeVersion((n) => n + 1);
-      else adopt(readView(el));
+      const shown = el.clientHeight > 0;
+      if (shown && measureRows(rows.elements, sizes.current, placedSize)) {
+        setSizeVersion((n) => n + 1);
+        return;
+      }
+      const v = readView(el);
+      // Rows came or went, none resized: the view is where it was scrolled, maybe ahead of the scroll's
+      // event (a script's, a fling's next step). Keep that place, or the redraw would pull the view back
+      // to where the last event left it. (A box shown again or resized keeps the place it had.)
+      if (shown && v.height === viewNow.current.height) remember(v);
+      adopt(v);
     });
     return () => {
       el.removeEventListener('scroll', onScroll);
@@ -314,15 +358,21 @@ class RowTracker {
   }
 }
 
-/** Reads the height of every row drawn; true when one differs from what was known. */
-function measureRows(rows: Map<RowKey, HTMLElement>, sizes: Map<RowKey, number>): boolean {
+/**
+ * Reads the height of every row drawn into `sizes`; true when one differs from the height the rows are
+ * placed with (`placed`), so a row that came out as tall as its estimate costs no second layout.
+ */
+function measureRows(
+  rows: Map<RowKey, HTMLElement>,
+  sizes: Map<RowKey, number>,
+  placed: (key: RowKey) => number | undefined,
+): boolean {
   let changed = false;
   for (const [key, el] of rows) {
     const h = el.getBoundingClientRect().height;
-    if (sizes.get(key) !== h) {
-      sizes.set(key, h);
-      changed = true;
-    }
+    if (sizes.get(key) === h) continue;
+    sizes.set(key, h);
+    if (placed(key) !== h) changed = true;
   }
   return changed;
 }

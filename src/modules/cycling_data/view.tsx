@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
@@ -44,8 +44,14 @@ function historyRows(months: readonly RideMonth[]): HistoryRow[] {
 }
 
 /** Heights before a row is measured, in CSS px at the 375 design width. */
-const ESTIMATE = { month: 55, ride: 144 };
+const ESTIMATE = { month: 61, ride: 144 };
 const rowKey = (row: HistoryRow) => row.key;
+
+// Every ride shows the same picture: one background for all rows, with no image element (and no load
+// event) for each row the list draws while it scrolls.
+const pictures = {
+  '--cd-ride-picture': `url("${assetUrl('assets/images/dataItem_bg.png')}")`,
+} as CSSProperties;
 
 /** A month group around those of its rows that are drawn (the list draws only the rows in view). */
 function MonthGroup({ month, children }: { month: unknown; children: ReactNode }) {
@@ -67,9 +73,20 @@ function MonthHeader({ month }: { month: unknown }) {
   );
 }
 
+/** A ride's finish clock, worked out once per record: a row is drawn anew each time it scrolls back in. */
+const finishClocks = new WeakMap<RideRecord, string>();
+function finishClock(ride: RideRecord): string {
+  let clock = finishClocks.get(ride);
+  if (clock === undefined) {
+    const finish = parseRideTime(ride.finish_time);
+    clock = finish ? finish.format('HH:mm') : '';
+    finishClocks.set(ride, clock);
+  }
+  return clock;
+}
+
 /** One ride: a tap opens its track replay. */
 function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }) {
-  const finish = parseRideTime(item.finish_time);
   return (
     <button
       type="button"
@@ -77,10 +94,10 @@ function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }
       onClick={() => logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
     >
       <div className="cd-ride-top">
-        <img className="cd-ride-picture" src={assetUrl('assets/images/dataItem_bg.png')} alt="" />
+        <div className="cd-ride-picture" />
         <div className="cd-ride-head">
           <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
-          <div className="cd-ride-time">{finish ? finish.format('HH:mm') : ''}</div>
+          <div className="cd-ride-time">{finishClock(item)}</div>
         </div>
       </div>
       <div className="cd-ride-values">
@@ -92,12 +109,14 @@ function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }
   );
 }
 
+// A figure's label over its value; the values row sets them out in three columns (no box of their own:
+// every element less in a row is less to draw while the list scrolls).
 function rideValue(label: string, value: string): ReactNode {
   return (
-    <span className="cd-value">
+    <Fragment key={label}>
       <span className="cd-value-label">{label}</span>
       <span className="cd-value-text">{value}</span>
-    </span>
+    </Fragment>
   );
 }
 
@@ -136,7 +155,7 @@ const CyclingDataView = observer(function CyclingDataView({ logic }: { logic: Cy
   const months = state.monthList;
   const rows = useMemo(() => historyRows(months), [months]);
   return (
-    <div className="cd-page">
+    <div className="cd-page" style={pictures}>
       <NavBar title="骑行数据" className="cd-bar" />
       {state.sameMonth && (
         <div className="cd-list">
