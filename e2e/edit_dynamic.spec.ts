@@ -24,6 +24,8 @@ async function pullDown(page: Page) {
   await expect(pane(page).getByTestId('post-card').first()).toBeVisible();
   // Back at the top first, as a rider would scroll up.
   await list.evaluate((el) => (el.scrollTop = 0));
+  // The tab's slide has ended: the list stands in the screen.
+  await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? -1)).toBe(0);
   const lb = (await list.boundingBox())!;
   await page.mouse.move(lb.x + lb.width / 2, lb.y + 40);
   await page.mouse.down();
