@@ -210,21 +210,78 @@ const tasksSince = (page, from) =>
   page.evaluate((t) => window.__benchTasks.filter((x) => x.at >= t).map((x) => x.ms), from);
 const now = (page) => page.evaluate(() => performance.now());
 
+// The bench's own lookups: Playwright's role queries run in the page's main thread and compute the
+// accessible name of every element on each try (tens of milliseconds at 4x CPU, in tasks of their own),
+// and its click adds hit-target listeners to the app's own click task. On the first road the bench finds
+// controls with plain DOM queries instead, polled on a timer, and taps them through the input pipeline at
+// their centre once they stand still, so the long tasks it counts are the app's.
+const ROLES = {
+  button: 'button, [role=button], a[href]',
+  checkbox: 'input[type=checkbox], [role=checkbox]',
+  heading: 'h1, h2, h3, h4, h5, h6, [role=heading]',
+  region: 'section[aria-label], section[aria-labelledby], [role=region]',
+};
+
+/** The centre of the last shown `role` element named `name` once it stood still for two polls. */
+async function centreOf(page, role, name, timeout = 30_000) {
+  await page.evaluate(() => (window.__benchLast = null));
+  const found = await page.waitForFunction(
+    ([selector, name]) => {
+      const label = (el) => {
+        const by = el.getAttribute('aria-labelledby');
+        const text = by ? document.getElementById(by)?.textContent : el.getAttribute('aria-label');
+        return (text ?? el.textContent ?? '').trim();
+      };
+      const all = [...document.querySelectorAll(selector)].filter((el) => label(el) === name);
+      const el = all.reverse().find((e) => e.getClientRects().length > 0);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      const at = `${r.x},${r.y},${r.width},${r.height}`;
+      const still = window.__benchLast === at;
+      window.__benchLast = at;
+      return still && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    },
+    [ROLES[role], name],
+    { polling: 100, timeout },
+  );
+  return found.jsonValue();
+}
+
+async function tap(page, role, name) {
+  const { x, y } = await centreOf(page, role, name);
+  await page.mouse.click(x, y);
+}
+
+const shown = (page, role, name, timeout) => centreOf(page, role, name, timeout);
+
+async function gone(page, role, name) {
+  await page.waitForFunction(
+    ([selector, name]) =>
+      ![...document.querySelectorAll(selector)].some((el) => el.textContent.trim() === name),
+    [ROLES[role], name],
+    { polling: 100 },
+  );
+}
+
+async function fill(page, placeholder, text) {
+  await page.locator(`input[placeholder="${placeholder}"]`).fill(text);
+}
+
 async function signIn(page, phone = '13800000001') {
-  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await tap(page, 'button', '同意');
   await page.evaluate(() => (window.__rovanta.permission.answer = 'granted'));
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('验证码').fill(SMS_CODE);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await fill(page, '请输入手机号', phone);
+  await tap(page, 'button', '获取验证码');
+  await fill(page, '验证码', SMS_CODE);
+  await tap(page, 'checkbox', '同意协议');
+  await tap(page, 'button', '登录');
   await page.locator('.main-page').waitFor({ timeout: 60_000 });
 }
 
 async function road(browser, url) {
   console.log('The first road at 4x CPU…');
   const { page, context } = await openApp(browser, url);
-  await page.getByRole('button', { name: '同意', exact: true }).waitFor();
+  await shown(page, 'button', '同意');
   // From the consent sheet on: the stand-in's own start (its service worker, the seeded world) is not the app's.
   const steps = [];
   const step = async (name) => steps.push({ name, at: await now(page) });
@@ -233,21 +290,30 @@ async function road(browser, url) {
   await step('home');
   await page.waitForTimeout(1500);
   await step('drawer, settings, back');
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('heading', { name: '设置' }).waitFor();
-  await page.getByRole('button', { name: '返回' }).last().click();
-  await page.getByRole('heading', { name: '设置' }).waitFor({ state: 'detached' });
+  await tap(page, 'button', '菜单');
+  await tap(page, 'button', '设置');
+  await shown(page, 'heading', '设置');
+  await tap(page, 'button', '返回');
+  await gone(page, 'heading', '设置');
   await step('ride history');
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('button', { name: '骑行数据' }).click();
-  await page.getByRole('region', { name: '本月骑行' }).waitFor();
+  await tap(page, 'button', '菜单');
+  await tap(page, 'button', '骑行数据');
+  await shown(page, 'region', '本月骑行');
   await step('replay');
-  await page
-    .locator('.cd-ride')
-    .filter({ has: page.locator('.cd-ride-mileage', { hasText: /^5\.0km$/ }) })
-    .click();
-  await page.getByRole('region', { name: '骑行详情' }).waitFor({ timeout: 30_000 });
+  const ride = await page.waitForFunction(
+    () => {
+      const mileage = [...document.querySelectorAll('.cd-ride .cd-ride-mileage')].find(
+        (m) => m.textContent.trim() === '5.0km',
+      );
+      const r = mileage?.closest('.cd-ride')?.getBoundingClientRect();
+      return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    },
+    undefined,
+    { polling: 100 },
+  );
+  const { x, y } = await ride.jsonValue();
+  await page.mouse.click(x, y);
+  await shown(page, 'region', '骑行详情', 30_000);
   await page.waitForTimeout(1500);
   const all = await page.evaluate((t) => window.__benchTasks.filter((x) => x.at >= t), steps[0].at);
   await context.close();

@@ -66,7 +66,8 @@ export class SplashLogic extends Controller {
       onAgree: (close) => {
         close();
         void KV.setBool('isAgree', true);
-        void this.initSdk();
+        // The sheet goes in this task, the services start in the next: the tap is answered sooner.
+        setTimeout(() => void this.initSdk(), 0);
       },
     });
   }
