@@ -1,5 +1,6 @@
 import { Collection } from '@msw/data';
 import { z } from 'zod';
+import { VEHICLE_TYPES } from '@/constants/vehicle_types';
 import { ImGroupAddOpt, type ImGroupAddOptValue } from '@/platform/im';
 import type { LocalImWorld } from '@/platform/im/local_world';
 import { addSeeder } from '../db';
@@ -31,21 +32,7 @@ export const motorcades = new Collection({
 type MotorcadeFields = Parameters<typeof motorcades.create>[0];
 
 /** The form's vehicle types and displacements, as the backend accepts them. */
-export const TEAM_VEHICLE_TYPES = [
-  '无限制',
-  '跑车',
-  '街车',
-  '踏板',
-  '复古',
-  '巡航',
-  '拉力',
-  '跨骑',
-  '旅行',
-  '越野',
-  'Mini',
-  '三轮',
-  '弯梁',
-] as const;
+export const TEAM_VEHICLE_TYPES = VEHICLE_TYPES;
 export const TEAM_DISPLACEMENTS = [
   '50cc以下',
   '51-150cc',

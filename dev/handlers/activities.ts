@@ -145,7 +145,7 @@ export const activityHandlers = [
     const displacementId = intField(f, 'displacement_id');
     const option = DISPLACEMENT_OPTIONS.find((o) => o.id === displacementId);
     if (!option || option.name !== f.displacement) return refuse(BAD_INPUT, '排量限制错误');
-    if (!(TEAM_VEHICLE_TYPES as readonly string[]).includes(f.type)) return refuse(BAD_INPUT, '车辆类型错误');
+    if (!TEAM_VEHICLE_TYPES.includes(f.type)) return refuse(BAD_INPUT, '车辆类型错误');
     if (!/^\d{1,10}$/.test(f.money)) return refuse(BAD_INPUT, '活动费用错误');
     if (f.group_id === '') return refuse(BAD_INPUT, '缺少群组ID');
     const id = nextActivityId();

@@ -79,8 +79,7 @@ export const teamHandlers = [
     if (name.length < 1 || name.length > 10) return refuse(BAD_INPUT, '车队名称为1-10个字');
     if (intro.length < 1 || intro.length > 10) return refuse(BAD_INPUT, '车队简介为1-10个字');
     if (f.type !== '1' && f.type !== '2') return refuse(BAD_INPUT, '车队类型错误');
-    if (!(TEAM_VEHICLE_TYPES as readonly string[]).includes(f.types))
-      return refuse(BAD_INPUT, '车型限制错误');
+    if (!TEAM_VEHICLE_TYPES.includes(f.types)) return refuse(BAD_INPUT, '车型限制错误');
     if (!(TEAM_DISPLACEMENTS as readonly string[]).includes(f.displacement))
       return refuse(BAD_INPUT, '排量限制错误');
     if (!isWebUrl(f.image)) return refuse(BAD_INPUT, '车队队图地址错误');
