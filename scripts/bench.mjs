@@ -7,7 +7,7 @@
 // - ride history with 1,000 seeded rides: DOM elements, time to open, longest scroll frame;
 // - image requests after reloading the home page.
 // Prints each figure beside its target. Options: --runs N (Lighthouse runs of each page, default 5),
-// --only lcp,size,road,history,reload.
+// --only lcp,size,road,history,reload, --profile (the road prints what ran in each long task).
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -24,6 +24,8 @@ const arg = (name) => {
   return i < 0 ? undefined : process.argv[i + 1];
 };
 const RUNS = Number(arg('--runs') ?? 5);
+/** `--profile`: the road also records a CPU profile and prints what ran in each of its long tasks. */
+const PROFILE = process.argv.includes('--profile');
 const ONLY = new Set((arg('--only') ?? 'lcp,size,road,history,reload').split(','));
 const SMS_CODE = '246810';
 const CPU_SLOWDOWN = 4;
@@ -119,6 +121,81 @@ function serve(folder) {
       done({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
     }),
   );
+}
+
+// ---- --profile: what ran in each long task --------------------------------------------------------
+
+/** Starts the CPU profiler; `explain` stops it and prints, for each long task, the files and functions in it. */
+async function startProfile(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+  return {
+    async explain(tasks, steps) {
+      // A marker puts the page's clock and the profile's side by side: a function of a known name that
+      // keeps the thread busy from a known `performance.now()`.
+      const markedAt = await page.evaluate(() => {
+        const at = performance.now();
+        (function benchClockMarker() {
+          while (performance.now() - at < 20) Math.random();
+        })();
+        return at;
+      });
+      const { profile } = await cdp.send('Profiler.stop');
+      printProfile(profile, tasks, steps, markedAt);
+    },
+  };
+}
+
+function printProfile(profile, tasks, steps, markedAt) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const times = [];
+  let t = profile.startTime;
+  for (const d of profile.timeDeltas) times.push((t += d) / 1000);
+  const marker = profile.samples.findIndex((id) => {
+    for (let n = id; n; n = parent.get(n))
+      if (nodes.get(n).callFrame.functionName === 'benchClockMarker') return true;
+    return false;
+  });
+  if (marker < 0) return console.log('  (the profile has no clock marker: nothing to explain)');
+  const offset = times[marker] - markedAt;
+  const file = (url) => url.replace(/^.*\//, '').replace(/-[\w-]{8}\.(m?js)$/, '.$1') || '(native)';
+  const fn = (n) => `${n.callFrame.functionName || '(anonymous)'} ${file(n.callFrame.url)}`;
+  const top = (m, k) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k);
+  const ms = (us) => us / 1000;
+  console.log(
+    '  Long tasks of the first road, what ran in each (sampled milliseconds; "(program)" is the browser\'s own work: style, layout, paint, parsing):',
+  );
+  for (const task of tasks) {
+    const from = task.at + offset;
+    const self = new Map();
+    const files = new Map();
+    for (let i = 0; i < times.length; i++) {
+      if (times[i] < from || times[i] >= from + task.ms) continue;
+      const leaf = nodes.get(profile.samples[i]);
+      const name = leaf.callFrame.url ? fn(leaf) : leaf.callFrame.functionName;
+      self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+      const seen = new Set();
+      for (let n = profile.samples[i]; n; n = parent.get(n)) {
+        const url = nodes.get(n).callFrame.url;
+        if (url && !seen.has(url)) {
+          seen.add(url);
+          files.set(file(url), (files.get(file(url)) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+        }
+      }
+    }
+    const step = steps.filter((s) => s.at <= task.at).pop()?.name ?? '';
+    const list = (m) =>
+      top(m, 6)
+        .map(([k, v]) => `${k} ${ms(v).toFixed(0)}`)
+        .join(', ');
+    console.log(`    ${task.ms.toFixed(0)} ms at ${task.at.toFixed(0)} (${step})`);
+    console.log(`      files: ${list(files)}`);
+    console.log(`      self:  ${list(self)}`);
+  }
 }
 
 // ---- figures ----------------------------------------------------------------------------------------
@@ -281,6 +358,7 @@ async function signIn(page, phone = '13800000001') {
 async function road(browser, url) {
   console.log('The first road at 4x CPU…');
   const { page, context } = await openApp(browser, url);
+  const profiler = PROFILE ? await startProfile(context, page) : null;
   await shown(page, 'button', '同意');
   // From the consent sheet on: the stand-in's own start (its service worker, the seeded world) is not the app's.
   const steps = [];
@@ -316,6 +394,7 @@ async function road(browser, url) {
   await shown(page, 'region', '骑行详情', 30_000);
   await page.waitForTimeout(1500);
   const all = await page.evaluate((t) => window.__benchTasks.filter((x) => x.at >= t), steps[0].at);
+  if (profiler) await profiler.explain(all, steps);
   await context.close();
   const tasks = all.map((t) => t.ms);
   const over200 = tasks.filter((t) => t > 200).length;
