@@ -45,7 +45,7 @@ export async function openGroupImage(args: { id: string; isGroupOwner: boolean }
     return undefined;
   }
   const build = await load();
-  const tag = String(Date.now());
+  const tag = Utils.time;
   return Nav.push(() => build(tag), { arguments: args });
 }
 

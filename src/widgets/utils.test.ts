@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { toasts } from '@/core/overlays/toast';
 import { KV } from '@/platform/kv';
@@ -34,6 +34,17 @@ describe('Utils formatting', () => {
     expect(t).toMatch(/^\d+$/);
     expect(Number(t)).toBeGreaterThanOrEqual(before);
     expect(Number(t)).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('time gives a tag of its own each time, also within one millisecond', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(4_000_000_000_000);
+    try {
+      const tags = [Utils.time, Utils.time, Utils.time];
+      expect(new Set(tags).size).toBe(3);
+      expect(tags[0]).toBe('4000000000000');
+    } finally {
+      now.mockRestore();
+    }
   });
 });
 

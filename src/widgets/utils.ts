@@ -18,6 +18,8 @@ const twoDigits = new Intl.NumberFormat('en-US', {
   useGrouping: false,
 });
 
+let lastTime = 0;
+
 /** Shared helpers without state. */
 export const Utils = {
   /** Re-encodes an image file at the quality its size calls for; the compressor comes with the first one. */
@@ -26,9 +28,13 @@ export const Utils = {
     return compressImage(path);
   },
 
-  /** Now in milliseconds since the epoch, as text: a unique tag. */
+  /**
+   * Now in milliseconds since the epoch, as text: a unique tag. Two asked for within one millisecond
+   * would be equal, so each is at least one past the last handed out.
+   */
   get time(): string {
-    return String(Date.now());
+    lastTime = Math.max(Date.now(), lastTime + 1);
+    return String(lastTime);
   },
 
   /** At least two integer digits, no grouping, no fraction: 5 → "05", 123 → "123". */

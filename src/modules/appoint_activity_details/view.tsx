@@ -11,25 +11,17 @@ import { assetUrl } from '@/widgets/assets';
 import { BackButton } from '@/widgets/back_button';
 import { CachedImage } from '@/widgets/cached_image';
 import { ImageStack } from '@/widgets/image_stack';
+import { Utils } from '@/widgets/utils';
 import { Widgets } from '@/widgets/widgets';
 import { AppointActivityDetailsLogic, detailsButton } from './logic';
 import type { AppointActivityDetailsState } from './state';
 import './appoint_activity_details.css';
 
-let lastTag = '';
-
-/** A tag of its own for each page: two details pages at once each show their own activity. */
-function freshTag(): string {
-  let tag = String(Date.now());
-  if (tag <= lastTag) tag = `${lastTag}+`;
-  lastTag = tag;
-  return tag;
-}
-
 /** "活动详情": one activity and its one action. */
 export class AppointActivityDetailsPage extends Page {
   readonly appState: AppState = appLogic().state;
-  readonly tag = freshTag();
+  /** A tag of its own for each page: two details pages at once each show their own activity. */
+  readonly tag = Utils.time;
   readonly logic = registry.put(AppointActivityDetailsLogic, () => new AppointActivityDetailsLogic(), {
     tag: this.tag,
   });
