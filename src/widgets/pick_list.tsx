@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { assetUrl } from '@/widgets/assets';
 import type { TextEditingController } from '@/widgets/text_controller';
 import { Widgets } from '@/widgets/widgets';
@@ -40,12 +40,24 @@ export const PickSearchBox = observer(function PickSearchBox({
   );
 });
 
-/** The page of a pick list is `rv-pick-page`. The list under the search box, with its heading; room is left below for the floating button. */
-export function PickListBody({ heading, children }: { heading: string; children: ReactNode }) {
+/**
+ * The page of a pick list is `rv-pick-page`. The list under the search box, with its heading; room is left
+ * below for the floating button. A new `filter` starts a fresh list: no row of the last one holds the view
+ * where it was (a single filtered row would otherwise leave the rider at the bottom once the filter clears).
+ */
+export function PickListBody({
+  heading,
+  filter,
+  children,
+}: {
+  heading: string;
+  filter: string;
+  children: ReactNode;
+}) {
   return (
     <div className="rv-pick-list">
       <h2 className="rv-pick-heading">{heading}</h2>
-      {children}
+      <Fragment key={filter}>{children}</Fragment>
     </div>
   );
 }

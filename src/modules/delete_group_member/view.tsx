@@ -41,10 +41,8 @@ const DeleteGroupMemberView = observer(function DeleteGroupMemberView({
     <div className="rv-pick-page">
       <AppBar title="踢出群成员" leading={<CloseButton onPress={() => Nav.back()} />} />
       <PickSearchBox controller={state.searchController} onChange={(text) => logic.runFilter(text)} />
-      <PickListBody heading="群成员">
-        {/* A new filter starts a fresh list: no row of the last one holds the view where it was. */}
+      <PickListBody heading="群成员" filter={state.searchController.text}>
         <VirtualList
-          key={state.searchController.text}
           scrollParent
           items={state.filterList}
           itemKey={(m) => m.userID}

@@ -37,7 +37,7 @@ const InviteView = observer(function InviteView({ logic }: { logic: InviteNewFri
     <div className="rv-pick-page">
       <AppBar title="邀请新成员" leading={<CloseButton onPress={() => Nav.back()} />} />
       <PickSearchBox controller={state.searchController} onChange={(text) => logic.runFilter(text)} />
-      <PickListBody heading="好友">
+      <PickListBody heading="好友" filter={state.searchController.text}>
         <VirtualList
           scrollParent
           items={state.filteredList}
