@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 
 const IMAGE_HOST = 'https://img.rovanta.test/';
 
-// Where the SQLite plugin's web implementation keeps the index file.
+// Where the index file is kept in the browser (where the SQLite plugin's web element kept it).
 const WEB_STORE = { db: 'jeepSqliteStore', store: 'databases', key: 'rovanta_cacheSQLite.db' };
 
 /** The first bytes of the stored index file as text, or null when there is none. */
@@ -85,10 +85,14 @@ test('a page of images shown twice, and again after a restart, downloads each im
   await page.getByRole('button', { name: '统计条目' }).click();
   await expect(page.getByTestId('cache-rows')).toHaveText('第 1 次显示 · 缓存条目 11');
 
-  // The index went through the SQLite plugin's web implementation, with the app's own WebAssembly file.
-  await expect(page.locator('jeep-sqlite')).toHaveCount(1);
+  // The index went through SQLite in its worker, with the app's own WebAssembly file.
+  expect(page.workers().map((w) => w.url())).toEqual([
+    expect.stringMatching(/\/assets\/index_worker-[\w-]+\.js$/),
+  ]);
   expect(await storedIndexHeader(page)).toBe('SQLite format 3');
-  expect(new Set(wasm)).toEqual(new Set([new URL('/assets/sql-wasm.wasm', page.url()).href]));
+  const assets = new URL('/assets/', page.url()).href;
+  expect([...new Set(wasm)]).toEqual([expect.stringMatching(/\/sql-wasm-browser-[\w-]+\.wasm$/)]);
+  expect(wasm.every((u) => u.startsWith(assets))).toBe(true);
 });
 
 test('a damaged index file is replaced by an empty index, and images still show', async ({

@@ -153,7 +153,7 @@ describe('the cache of downloaded files', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await first.cache.getFile('https://img.test/a.png');
     expect(await first.cache.entries()).toHaveLength(1);
-    expect(errors).toHaveBeenCalledWith('图片缓存索引已损坏，重新建立', expect.anything());
+    expect(errors).toHaveBeenCalledWith('图片缓存索引已损坏，重新建立');
   });
 
   it('bytes that went missing are fetched again instead of failing', async () => {

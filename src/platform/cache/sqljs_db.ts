@@ -1,14 +1,43 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlDb, SqlValue } from './port';
 
+/**
+ * Opens the bytes of a SQLite file (null: a new, empty database). A file SQLite cannot read holds nothing
+ * worth keeping: it gives an empty database, and `damaged`.
+ */
+export function openSqlFile(sql: SqlJsStatic, bytes: Uint8Array | null): { db: Database; damaged: boolean } {
+  let db: Database | null = null;
+  try {
+    db = new sql.Database(bytes);
+    db.exec('PRAGMA schema_version');
+    return { db, damaged: false };
+  } catch {
+    db?.close();
+    return { db: new sql.Database(), damaged: true };
+  }
+}
+
+/** Runs one query with bound parameters and hands back its rows as objects. */
+export function queryRows<T>(db: Database, sql: string, values: SqlValue[]): T[] {
+  const st = db.prepare(sql);
+  try {
+    st.bind(values);
+    const rows: T[] = [];
+    while (st.step()) rows.push(st.getAsObject() as T);
+    return rows;
+  } finally {
+    st.free();
+  }
+}
+
 export interface SqlJsPersistence {
   load(): Promise<Uint8Array | null>;
   save(bytes: Uint8Array): Promise<void>;
 }
 
 /**
- * SQLite compiled to WebAssembly, for unit tests under jsdom: the plugin's web element would fetch its
- * WebAssembly file over the test network. The database lives in memory and is written whole to `persist`
+ * SQLite compiled to WebAssembly, for unit tests under jsdom (the browser runs it in a worker,
+ * worker_db_server.ts). The database lives in memory and is written whole to `persist`
  * shortly after each change, and at once on `flush` and `close`.
  */
 export class SqlJsDb implements SqlDb {
@@ -23,16 +52,8 @@ export class SqlJsDb implements SqlDb {
   ) {}
 
   static async open(sql: SqlJsStatic, persist: SqlJsPersistence | null, saveDelayMs = 300): Promise<SqlJsDb> {
-    const bytes = persist ? await persist.load() : null;
-    let db: Database;
-    try {
-      db = new sql.Database(bytes);
-      db.exec('PRAGMA schema_version');
-    } catch (e) {
-      // A damaged copy holds nothing worth keeping: start an empty index.
-      console.error('图片缓存索引已损坏，重新建立', e);
-      db = new sql.Database();
-    }
+    const { db, damaged } = openSqlFile(sql, persist ? await persist.load() : null);
+    if (damaged) console.error('图片缓存索引已损坏，重新建立');
     return new SqlJsDb(db, persist, saveDelayMs);
   }
 
@@ -50,15 +71,7 @@ export class SqlJsDb implements SqlDb {
   }
 
   async query<T>(sql: string, values: SqlValue[] = []): Promise<T[]> {
-    const st = this.db.prepare(sql);
-    try {
-      st.bind(values);
-      const rows: T[] = [];
-      while (st.step()) rows.push(st.getAsObject() as T);
-      return rows;
-    } finally {
-      st.free();
-    }
+    return queryRows<T>(this.db, sql, values);
   }
 
   /** Writes pending changes now. */
