@@ -12,6 +12,9 @@ import { preloadImageCache } from '@/platform/cache';
 import { preloadMap } from '@/platform/map/preload';
 import { loadSplashServices } from '@/modules/splash/load_services';
 import { Routes } from '@/routes/routes';
+
+const warmHomePictures = (): Promise<void> =>
+  import('@/modules/main/warm_pictures').then((m) => m.warmHomePictures());
 import { MyApp } from './app';
 
 type RootHost = Element & { _root?: Root };
@@ -62,6 +65,7 @@ function preloadWhileIdle(): void {
     routePage('/login'),
     loadChatKit,
     routePage('/main'),
+    warmHomePictures,
     preloadImageCache,
     preloadMap,
   ];

@@ -1,6 +1,7 @@
 import { readDynamicSummary } from '@/models/home';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
+import { nextTask } from '@/core/idle';
 import { KV } from '@/platform/kv';
 import { Platform } from '@/platform/os';
 import { permission } from '@/platform/permission';
@@ -25,17 +26,29 @@ export class MainLogic extends Controller {
   readonly appState: AppState = appLogic().state;
 
   override onInit(): void {
-    void this.getDynamicList();
-    void this.getBanner();
+    // The page is being built in this task: its requests go out in the next one.
+    void this.inNextTask(() => {
+      void this.getDynamicList();
+      void this.getBanner();
+    });
   }
 
   override onReady(): void {
     this.resumeKeptRide();
-    void this.getSplash();
-    void this.state.locationPlugin.prepareLoc(this.state.initAndroidOptions, this.state.initIOSOptions);
-    if (Platform.isIOS) this.state.locationPlugin.singleLocationCallback(this.onIOSFix);
-    else if (Platform.isAndroid) this.state.locationPlugin.seriesLocationCallback(this.onAndroidFix);
-    void this.getLocal();
+    // onReady runs as the first frame is drawn: the splash request and locating wait for a task of their own.
+    void this.inNextTask(() => {
+      void this.getSplash();
+      void this.state.locationPlugin.prepareLoc(this.state.initAndroidOptions, this.state.initIOSOptions);
+      if (Platform.isIOS) this.state.locationPlugin.singleLocationCallback(this.onIOSFix);
+      else if (Platform.isAndroid) this.state.locationPlugin.seriesLocationCallback(this.onAndroidFix);
+      void this.getLocal();
+    });
+  }
+
+  /** Runs `work` in a later task unless the page has closed by then. */
+  private async inNextTask(work: () => void): Promise<void> {
+    await nextTask();
+    if (!this.closed) work();
   }
 
   /** A ride the app kept when it was reloaded or closed goes on at once, on the riding screen. */

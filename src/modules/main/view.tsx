@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
@@ -93,6 +94,19 @@ const MainBody = observer(function MainBody({ logic }: { logic: MainLogic }) {
 
       <LatestPostCard logic={logic} />
 
+      <MainLowerPart logic={logic} />
+    </div>
+  );
+});
+
+/**
+ * The questions and the riding map: drawn from the task after the page's first frame, so that the first
+ * frame lays out and paints only the upper part of the screen.
+ */
+function MainLowerPart({ logic }: { logic: MainLogic }) {
+  if (!useAfterFirstFrame()) return null;
+  return (
+    <>
       <h2 className="main-heading main-heading-qa">
         <img src={images.titleImg} alt="" />
         问答
@@ -108,9 +122,23 @@ const MainBody = observer(function MainBody({ logic }: { logic: MainLogic }) {
       <button type="button" className="main-map" aria-label="骑行地图" onClick={() => logic.openRiding()}>
         <img src={images.mapBg} alt="" />
       </button>
-    </div>
+    </>
   );
-});
+}
+
+/** False until the task after the component's first frame was painted. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
 
 const LatestPostCard = observer(function LatestPostCard({ logic }: { logic: MainLogic }) {
   const post = logic.state.latestDynamic;
