@@ -26,29 +26,33 @@ export class MainLogic extends Controller {
   readonly appState: AppState = appLogic().state;
 
   override onInit(): void {
-    // The page is being built in this task: its requests go out in the next one.
-    void this.inNextTask(() => {
-      void this.getDynamicList();
-      void this.getBanner();
-    });
+    void this.sendRequests();
   }
 
   override onReady(): void {
     this.resumeKeptRide();
-    // onReady runs as the first frame is drawn: the splash request and locating wait for a task of their own.
-    void this.inNextTask(() => {
-      void this.getSplash();
-      void this.state.locationPlugin.prepareLoc(this.state.initAndroidOptions, this.state.initIOSOptions);
-      if (Platform.isIOS) this.state.locationPlugin.singleLocationCallback(this.onIOSFix);
-      else if (Platform.isAndroid) this.state.locationPlugin.seriesLocationCallback(this.onAndroidFix);
-      void this.getLocal();
-    });
+    void this.askSplashAndLocate();
   }
 
-  /** Runs `work` in a later task unless the page has closed by then. */
-  private async inNextTask(work: () => void): Promise<void> {
+  /** The page is being built in this task: its requests go out in the next one. */
+  private async sendRequests(): Promise<void> {
     await nextTask();
-    if (!this.closed) work();
+    if (this.closed) return;
+    void this.getDynamicList();
+    void this.getBanner();
+  }
+
+  /** onReady runs as the first frame is drawn: the splash request and locating wait for a task each. */
+  private async askSplashAndLocate(): Promise<void> {
+    await nextTask();
+    if (this.closed) return;
+    void this.getSplash();
+    await nextTask();
+    if (this.closed) return;
+    void this.state.locationPlugin.prepareLoc(this.state.initAndroidOptions, this.state.initIOSOptions);
+    if (Platform.isIOS) this.state.locationPlugin.singleLocationCallback(this.onIOSFix);
+    else if (Platform.isAndroid) this.state.locationPlugin.seriesLocationCallback(this.onAndroidFix);
+    void this.getLocal();
   }
 
   /** A ride the app kept when it was reloaded or closed goes on at once, on the riding screen. */
