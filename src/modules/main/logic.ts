@@ -77,6 +77,9 @@ export class MainLogic extends Controller {
   async getBanner(): Promise<void> {
     const reply = await quiet(RovantaRepository.banner());
     if (this.closed || !reply?.ok) return;
+    // The carousel is built in a task of its own, not in the one that reads the reply.
+    await nextTask();
+    if (this.closed) return;
     this.state.setBannerList(reply.data);
   }
 
