@@ -17,13 +17,24 @@ export function refuse(code: number, message: string) {
 
 /** A paged reply: rows in `data`.`data`. */
 export function paged<T>(rows: T[], page: number, limit: number, extra: Record<string, unknown> = {}) {
+  return pagedAs(rows, page, limit, (row) => row, extra);
+}
+
+/** A paged reply of rows shown through `view`, built for the page's own rows only. */
+export function pagedAs<T, V>(
+  rows: T[],
+  page: number,
+  limit: number,
+  view: (row: T) => V,
+  extra: Record<string, unknown> = {},
+) {
   const p = Math.max(1, page);
   const start = (p - 1) * limit;
   return ok({
     current_page: p,
     per_page: limit,
     total: rows.length,
-    data: rows.slice(start, start + limit),
+    data: rows.slice(start, start + limit).map(view),
     ...extra,
   });
 }

@@ -12,6 +12,9 @@ import { preloadImageCache } from '@/platform/cache';
 import { preloadMap } from '@/platform/map/preload';
 import { loadSplashServices } from '@/modules/splash/load_services';
 import { Routes } from '@/routes/routes';
+
+const warmHomePictures = (): Promise<void> =>
+  import('@/modules/main/warm_pictures').then((m) => m.warmHomePictures());
 import { MyApp } from './app';
 
 type RootHost = Element & { _root?: Root };
@@ -50,8 +53,9 @@ const routePage = (name: string) => (): Promise<unknown> =>
 /**
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
  * period: the services the splash starts once the rider agrees, the request layer and the sign-in page,
- * the chat kit (the IM login) and the home page, the image cache (the home page's pictures), the map
- * (riding and replays); a page's module run here is not run in the task that opens the page. Started
+ * the chat kit (the IM login), the home page and its own pictures (one an idle period: each vector picture
+ * becomes a document of its own), the image cache (the home page's downloaded pictures), the map (riding
+ * and replays); a page's module run here is not run in the task that opens the page. Started
  * earlier they would share the network with the first screen. A piece that fails to load here loads again
  * when first used.
  */
@@ -62,6 +66,7 @@ function preloadWhileIdle(): void {
     routePage('/login'),
     loadChatKit,
     routePage('/main'),
+    warmHomePictures,
     preloadImageCache,
     preloadMap,
   ];

@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { api, fields, intField, ok, paged, refuse } from '../reply';
+import { api, fields, intField, ok, pagedAs, refuse } from '../reply';
 import { users, type UserRow } from '../db';
 import { currentUser, tokenExpired } from '../auth';
 import { dynamics } from '../data/home';
@@ -174,9 +174,8 @@ export const communityHandlers = [
       .filter((d) => own === undefined || d.user_id === own)
       .filter((d) => type === undefined || d.type === type)
       .filter((d) => !f.city || d.city === f.city)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-      .map((d) => postJson(d, viewer));
-    return paged(rows, page, limit);
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    return pagedAs(rows, page, limit, (d) => postJson(d, viewer));
   }),
 
   http.get(api('/api/dynamic/:id'), ({ request, params }) => {

@@ -1,6 +1,7 @@
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
+import { nextTask } from '@/core/idle';
 import { KV } from '@/platform/kv';
 import { lifecycle } from '@/platform/lifecycle';
 import { wechat, type WxResponse } from '@/platform/wechat';
@@ -120,6 +121,8 @@ export class LoginLogic extends Controller {
     const userId = String(reply.user.id);
     setPushAlias(userId);
     void signInIm(this.chatLogic, userId, reply.sign);
+    // The reply's task has read it and started the IM login: the rider and the home page come in the next.
+    await nextTask();
     this.appLogic.state.setUser(reply.user);
     void this.appLogic.updateUserCache();
     void KV.setString('sign', reply.sign);

@@ -1,6 +1,7 @@
 import { readDynamicSummary } from '@/models/home';
 import { Controller } from '@/core/controller';
 import { Nav } from '@/core/navigator';
+import { nextTask } from '@/core/idle';
 import { KV } from '@/platform/kv';
 import { Platform } from '@/platform/os';
 import { permission } from '@/platform/permission';
@@ -25,13 +26,29 @@ export class MainLogic extends Controller {
   readonly appState: AppState = appLogic().state;
 
   override onInit(): void {
-    void this.getDynamicList();
-    void this.getBanner();
+    void this.sendRequests();
   }
 
   override onReady(): void {
     this.resumeKeptRide();
+    void this.askSplashAndLocate();
+  }
+
+  /** The page is being built in this task: its requests go out in the next one. */
+  private async sendRequests(): Promise<void> {
+    await nextTask();
+    if (this.closed) return;
+    void this.getDynamicList();
+    void this.getBanner();
+  }
+
+  /** onReady runs as the first frame is drawn: the splash request and locating wait for a task each. */
+  private async askSplashAndLocate(): Promise<void> {
+    await nextTask();
+    if (this.closed) return;
     void this.getSplash();
+    await nextTask();
+    if (this.closed) return;
     void this.state.locationPlugin.prepareLoc(this.state.initAndroidOptions, this.state.initIOSOptions);
     if (Platform.isIOS) this.state.locationPlugin.singleLocationCallback(this.onIOSFix);
     else if (Platform.isAndroid) this.state.locationPlugin.seriesLocationCallback(this.onAndroidFix);
@@ -60,6 +77,9 @@ export class MainLogic extends Controller {
   async getBanner(): Promise<void> {
     const reply = await quiet(RovantaRepository.banner());
     if (this.closed || !reply?.ok) return;
+    // The carousel is built in a task of its own, not in the one that reads the reply.
+    await nextTask();
+    if (this.closed) return;
     this.state.setBannerList(reply.data);
   }
 

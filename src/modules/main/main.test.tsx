@@ -20,6 +20,7 @@ import { setBanners } from '@dev/data/home';
 import { userJson } from '@/models/fixtures';
 import { KeptRides } from '@/component/kept_ride';
 import { bannerLink, MainLogic } from './logic';
+import { FIRST_SCREEN_PICTURES } from './warm_pictures';
 
 class Blank extends Page {
   render() {
@@ -186,6 +187,17 @@ describe('home page entries', () => {
     expect(screen.queryByRole('button', { name: '约车' })).toBeNull();
     expect(screen.getByRole('button', { name: '去看看' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '#选车' })).toBeInTheDocument();
+  });
+});
+
+describe('home page pictures', () => {
+  it('the pictures loaded ahead are the ones the first screen draws', async () => {
+    await openMain();
+    const drawn = [...document.querySelectorAll<HTMLImageElement>('.main-page img')]
+      .filter((img) => !img.closest('.main-banners, .main-post'))
+      .map((img) => img.getAttribute('src'));
+    expect(new Set(drawn)).toEqual(new Set(FIRST_SCREEN_PICTURES));
+    expect(screen.getByRole('heading', { name: '骑行地图' })).toBeInTheDocument();
   });
 });
 

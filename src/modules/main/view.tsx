@@ -1,3 +1,4 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
@@ -84,33 +85,64 @@ const MainBody = observer(function MainBody({ logic }: { logic: MainLogic }) {
         ) : null}
       </section>
 
-      {logic.isCheck ? null : (
-        <nav className="main-nav">
-          {buildNavItem(images.rovantaNav, () => logic.openTeam(), 'Rovanta车队')}
-          {buildNavItem(images.dating, () => logic.openActivity(), '约车')}
-        </nav>
-      )}
+      {/* Drawn a frame at a time, top to bottom: each frame lays out and paints a part of the screen. */}
+      <AfterFirstFrame>
+        {logic.isCheck ? null : (
+          <nav className="main-nav">
+            {buildNavItem(images.rovantaNav, () => logic.openTeam(), 'Rovanta车队')}
+            {buildNavItem(images.dating, () => logic.openActivity(), '约车')}
+          </nav>
+        )}
 
-      <LatestPostCard logic={logic} />
+        <LatestPostCard logic={logic} />
 
-      <h2 className="main-heading main-heading-qa">
-        <img src={images.titleImg} alt="" />
-        问答
-      </h2>
-      <div className="main-questions">
-        {QUESTION_TILES.map((t, i) => buildQuestionsItem(t.icon, () => logic.openQuestions(i), t.label))}
-      </div>
+        <AfterFirstFrame>
+          <h2 className="main-heading main-heading-qa">
+            <img src={images.titleImg} alt="" />
+            问答
+          </h2>
+          <div className="main-questions">
+            {QUESTION_TILES.map((t, i) => buildQuestionsItem(t.icon, () => logic.openQuestions(i), t.label))}
+          </div>
 
-      <h2 className="main-heading main-heading-map">
-        <img src={images.titleImg} alt="" />
-        骑行地图
-      </h2>
-      <button type="button" className="main-map" aria-label="骑行地图" onClick={() => logic.openRiding()}>
-        <img src={images.mapBg} alt="" />
-      </button>
+          <AfterFirstFrame>
+            <h2 className="main-heading main-heading-map">
+              <img src={images.titleImg} alt="" />
+              骑行地图
+            </h2>
+            <button
+              type="button"
+              className="main-map"
+              aria-label="骑行地图"
+              onClick={() => logic.openRiding()}
+            >
+              <img src={images.mapBg} alt="" />
+            </button>
+          </AfterFirstFrame>
+        </AfterFirstFrame>
+      </AfterFirstFrame>
     </div>
   );
 });
+
+/** Its children, from the task after the frame it was first drawn in. */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return useAfterFirstFrame() ? children : null;
+}
+
+/** False until the task after the component's first frame was painted. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
 
 const LatestPostCard = observer(function LatestPostCard({ logic }: { logic: MainLogic }) {
   const post = logic.state.latestDynamic;
