@@ -2,9 +2,11 @@
 // - the artwork sources in scripts/artwork/ to src/assets/images/<name>.png, each at the size its SVG
 //   declares (the splash picture is on the first screen and goes out as WebP instead: a third of the
 //   PNG's bytes for the same look);
-// - every icon in src/assets/images/*.svg to src/assets/images/raster/<name>.webp, lossless, at three
-//   times the size it declares. The page shows these instead of the SVG: each SVG image builds a document
-//   of its own on the main thread (parse, style, layout) before it is drawn, a raster is decoded off it.
+// - every icon in src/assets/images/*.svg of a whole size to src/assets/images/raster/<name>.webp, with
+//   three raster pixels for each pixel of the largest size the app shows it at (SHOWN_AT), lossless or,
+//   where that looks the same at half the bytes, lossy. The page shows these instead of the SVG: each SVG
+//   image builds a document of its own on the main thread (parse, style, layout) before it is drawn, a
+//   raster is decoded off it.
 //   The SVG stays the source: raster/sources.json records the hash of each source it was drawn from, and
 //   a unit test fails when an icon was changed or added without running this script.
 // `node scripts/artwork.mjs` renders both; `--icons` only the icons.
@@ -41,6 +43,7 @@ function iconScale(name, width, height) {
 }
 const WEBP = new Set(['splash']);
 const WEBP_QUALITY = 0.9;
+const LOSSY_QUALITY = 0.92;
 const executablePath =
   process.env.CHROMIUM_PATH ??
   execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
@@ -65,6 +68,39 @@ async function toWebp(page, png, quality) {
     { data: png.toString('base64'), quality },
   );
   return Buffer.from(b64, 'base64');
+}
+
+/** Peak signal-to-noise ratio (dB) of two encodings of one picture, over every channel, alpha too. */
+async function psnr(page, a, b) {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (data) => {
+        const img = new Image();
+        img.src = `data:image/webp;base64,${data}`;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+        const g = canvas.getContext('2d');
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, canvas.width, canvas.height).data;
+      };
+      const [pa, pb] = [await pixels(a), await pixels(b)];
+      let sum = 0;
+      for (let i = 0; i < pa.length; i++) sum += (pa[i] - pb[i]) ** 2;
+      return sum === 0 ? Infinity : 10 * Math.log10((255 * 255 * pa.length) / sum);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+/**
+ * The icon as lossless WebP, or as lossy WebP where that is much smaller and looks the same (the large
+ * gradients): at most half the bytes and no visible difference (PSNR of 43 dB or more).
+ */
+async function smallestAlike(page, png) {
+  const lossless = await toWebp(page, png, 1);
+  const lossy = await toWebp(page, png, LOSSY_QUALITY);
+  if (lossy.length * 2 > lossless.length) return lossless;
+  return (await psnr(page, lossless, lossy)) >= 43 ? lossy : lossless;
 }
 
 /** The size an SVG declares on its root element, in CSS pixels; without one, its view box's. */
@@ -121,7 +157,7 @@ async function iconRasters(browser) {
     );
     await page.locator('img').evaluate((img) => img.decode());
     const png = await page.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true });
-    const webp = await toWebp(page, png, 1);
+    const webp = await smallestAlike(page, png);
     writeFileSync(`${rasters}${name}.webp`, webp);
     // The page draws the raster at `density` pixels a CSS pixel: at the size the SVG declares.
     record[name] = { source: sourceHash(svg), width, height, density: scale };
