@@ -25,7 +25,9 @@ export function picture(url: string, density: number): string {
   // Addresses are the bundler's (data: URLs or asset paths): nothing in them can end the CSS string.
   if (!/["\\\n]/.test(url)) {
     try {
-      rules()?.insertRule(`:where(img[src="${url}"]){content:image-set(url("${url}") ${density}x)}`);
+      // The prefixed form first, for older WebViews; where both parse, the standard one holds.
+      const set = (prefix: string) => `content:${prefix}image-set(url("${url}") ${density}x)`;
+      rules()?.insertRule(`:where(img[src="${url}"]){${set('-webkit-')};${set('')}}`);
     } catch {
       // A browser without image-set() shows the raster at its pixel size; nothing else breaks.
     }
