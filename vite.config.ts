@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -79,12 +80,72 @@ function runtimeInEntry(): Plugin {
   };
 }
 
+/**
+ * Serves the app's icons (src/assets/images/*.svg, imported as URLs) as the rasters scripts/artwork.mjs
+ * draws from them (src/assets/images/raster/): an SVG in an <img> builds a document of its own on the main
+ * thread (parse, style, layout) before it is drawn, a raster is decoded off it. Each raster goes into its
+ * importer as a data: URL, like the small SVGs did, so it shows in the first frame that has its <img>;
+ * `picture` (src/assets/picture.ts) gives it the SVG's size. An icon with no current raster (see
+ * raster/sources.json) stays the SVG; `?raw` and CSS url() references keep the vector too. Pictures
+ * named at run time (`assetUrl`) come from the module ICON_URLS.
+ */
+/** Every icon's address by name (see `iconRasters`), for `assetUrl`. */
+const ICON_URLS = 'virtual:rovanta-icon-urls';
+
+function iconRasters(): Plugin {
+  const icons = `${src}/assets/images/`;
+  const rasters = `${icons}raster/`;
+  const record = `${rasters}sources.json`;
+  let drawn: Record<string, { density: number }> = {};
+  const hasRaster = (name: string) => drawn[name] !== undefined && existsSync(`${rasters}${name}.webp`);
+  return {
+    name: 'rovanta-icon-rasters',
+    enforce: 'pre',
+    buildStart() {
+      drawn = existsSync(record) ? JSON.parse(readFileSync(record, 'utf8')) : {};
+      this.addWatchFile(record);
+    },
+    resolveId(id) {
+      return id === ICON_URLS ? `\0${ICON_URLS}` : null;
+    },
+    load(id) {
+      if (id === `\0${ICON_URLS}`) {
+        // Every icon by name, for `assetUrl`: its raster's address and density, or the SVG's with 0. The
+        // bundler inlines the small ones and sends the larger ones as files, so the chunk stays small.
+        const names = readdirSync(icons)
+          .filter((f) => f.endsWith('.svg'))
+          .map((f) => f.slice(0, -'.svg'.length));
+        const from = (name: string) =>
+          hasRaster(name) ? `${rasters}${name}.webp?url` : `${icons}${name}.svg?url&vector`;
+        return [
+          ...names.map((name, i) => `import u${i} from ${JSON.stringify(from(name))};`),
+          `export default {${names
+            .map((name, i) => `${JSON.stringify(name)}:[u${i},${hasRaster(name) ? drawn[name].density : 0}]`)
+            .join(',')}};`,
+        ].join('\n');
+      }
+      const [path, query = ''] = id.split('?');
+      // A plain import or `?url` (dev adds `import`); any other query asks for something else.
+      if ([...new URLSearchParams(query).keys()].some((k) => k !== 'url' && k !== 'import')) return null;
+      if (!path.startsWith(icons) || !path.endsWith('.svg') || path.slice(icons.length).includes('/'))
+        return null;
+      const name = path.slice(icons.length, -'.svg'.length);
+      if (!hasRaster(name)) return null;
+      return [
+        `import { picture } from ${JSON.stringify(`${src}/assets/picture.ts`)};`,
+        `import url from ${JSON.stringify(`${rasters}${name}.webp?inline`)};`,
+        `export default picture(url, ${drawn[name].density});`,
+      ].join('\n');
+    },
+  };
+}
+
 // Modes: "development" (npm start) and "standin" (the end-to-end build) bring the stand-in backend and
 // the dev controls of the local services; "production" is the release build and carries neither.
 export default defineConfig(({ mode }) => {
   const withStandIn = mode !== 'production';
   return {
-    plugins: [react(), inlineEntryStyles(), runtimeInEntry()],
+    plugins: [iconRasters(), react(), inlineEntryStyles(), runtimeInEntry()],
     resolve: { alias: { '@': src, '@dev': dev } },
     cacheDir: '.vite-cache',
     publicDir: withStandIn ? 'dev/public' : 'public',

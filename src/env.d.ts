@@ -22,3 +22,9 @@ interface ImportMetaEnv {
   readonly VITE_AD_QUESTION_SLOT: string;
   readonly VITE_AD_QUESTION_SLOT_IOS: string;
 }
+
+/** Every app icon by name: its raster's address and density, or its SVG's address and 0 (vite.config.ts). */
+declare module 'virtual:rovanta-icon-urls' {
+  const icons: Record<string, readonly [string, number]>;
+  export default icons;
+}
