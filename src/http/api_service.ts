@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Loading } from '@/core/overlays/loading';
 import { loadOnce } from '@/core/load_once';
+import { nextMessageTask } from '@/core/idle';
 import { isJsonMap } from '@/models/json';
 import { errorTypeForStatus } from '@/enums/view_state_error_type';
 import { requestHooks } from './hooks';
@@ -63,6 +64,8 @@ export class ApiService {
     let http: ClientModule | null = null;
     try {
       http = await loadHttpClient();
+      // The request is built in a task of its own, after the tap's task that asked for it has drawn.
+      await nextMessageTask();
       this.client ??= http.createClient();
       reply = await this.client.request({
         url,

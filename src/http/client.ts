@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+import { nextMessageTask } from '@/core/idle';
 import { encodeForm, type FormMap } from './form';
 import { HttpDebugLog, HttpTimeouts } from './api_service';
 import { HeaderInterceptor } from './interceptors/header_interceptor';
@@ -22,12 +23,19 @@ function decodeReply(data: unknown, headers: { get?: (name: string) => unknown }
   }
 }
 
-/** Interceptors see a request in the given order, and its reply or failure in the same order. */
+/**
+ * Interceptors see a request in the given order, and its reply or failure in the same order. A request
+ * is sent in a task after the one that built it (its config, the interceptors), and its reply read in a
+ * task after the one that received it: together they held the thread for a long task on a slow phone.
+ */
 function install(client: AxiosInstance, interceptors: Interceptor[]): void {
-  // axios runs request interceptors last-added first.
+  // axios runs request interceptors last-added first: this one runs last, just before the adapter.
+  client.interceptors.request.use((c) => nextMessageTask().then(() => c));
   for (const i of [...interceptors].reverse()) {
     if (i.onRequest) client.interceptors.request.use((c) => i.onRequest!(c));
   }
+  // The reply is read (the interceptors, the caller) in a task after the one that received and decoded it.
+  client.interceptors.response.use((r) => nextMessageTask().then(() => r));
   for (const i of interceptors) {
     client.interceptors.response.use(
       i.onResponse ? (r) => i.onResponse!(r) : undefined,

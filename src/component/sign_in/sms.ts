@@ -1,5 +1,6 @@
 import { action } from 'mobx';
 import type { Controller } from '@/core/controller';
+import { nextMessageTask } from '@/core/idle';
 import { Loading } from '@/core/overlays/loading';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
@@ -32,6 +33,8 @@ export async function requestSmsCode(owner: Controller, state: SmsCountdown): Pr
   Loading.show();
   let reply: Awaited<ReturnType<typeof UserRepository.sendSms>>;
   try {
+    // The tap's task ends with the indicator drawn; the request is made in a task of its own.
+    await nextMessageTask();
     reply = await UserRepository.sendSms({ phone });
   } catch (e) {
     console.error('验证码请求失败', e);

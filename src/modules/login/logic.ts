@@ -10,6 +10,7 @@ import { UNREADABLE_REPLY, type ApiResult } from '@/repository/result';
 import { UserRepository } from '@/repository/user_repository';
 import { Widgets } from '@/widgets/widgets';
 import { SubmitGuard } from '@/core/submit_guard';
+import { nextMessageTask } from '@/core/idle';
 import { chatLogic } from '@/chat_logic/logic';
 import { appLogic } from '@/logic';
 import { readPhoneAndCode, requestSmsCode, stopCountdown } from '@/component/sign_in/sms';
@@ -106,6 +107,8 @@ export class LoginLogic extends Controller {
     Loading.show();
     let body: ApiResult<SignInReply>;
     try {
+      // The tap's task ends with the indicator drawn; the request is made in a task of its own.
+      await nextMessageTask();
       body = await UserRepository.login({ phone: input.phone, type: 2, code: input.code });
     } catch (e) {
       console.error('登录请求失败', e);

@@ -34,30 +34,7 @@ const LoginView = observer(function LoginView({ logic }: { logic: LoginLogic }) 
         onSubmit={() => void logic.login()}
       >
         <div className="rv-signin-agree" style={{ marginTop: u(16), fontSize: u(12) }}>
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={state.agree}
-            aria-label="同意协议"
-            className="rv-signin-box"
-            style={{ width: u(16), height: u(16) }}
-            onClick={() => logic.toggleAgree()}
-          >
-            {state.agree ? (
-              <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
-                <rect width="16" height="16" rx="4" fill="#F19B38" />
-                <path
-                  d="M4 8.2 L7 11 L12 5.5"
-                  fill="none"
-                  stroke="#fff"
-                  strokeWidth="1.8"
-                  strokeLinecap="round"
-                />
-              </svg>
-            ) : (
-              <img src={unselectIcon} alt="" width="100%" height="100%" />
-            )}
-          </button>
+          <AgreeBox logic={logic} />
           <span>已阅读并同意</span>
           <a role="link" className="rv-signin-link" onClick={() => void Agreements.openUserAgreement()}>
             《用户协议》
@@ -85,5 +62,30 @@ const LoginView = observer(function LoginView({ logic }: { logic: LoginLogic }) 
         ) : null}
       </SignInCard>
     </div>
+  );
+});
+
+/** The agreement tick on its own: ticking it redraws the box, not the whole card. */
+const AgreeBox = observer(function AgreeBox({ logic }: { logic: LoginLogic }) {
+  const { state } = logic;
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={state.agree}
+      aria-label="同意协议"
+      className="rv-signin-box"
+      style={{ width: u(16), height: u(16) }}
+      onClick={() => logic.toggleAgree()}
+    >
+      {state.agree ? (
+        <svg viewBox="0 0 16 16" width="100%" height="100%" aria-hidden="true">
+          <rect width="16" height="16" rx="4" fill="#F19B38" />
+          <path d="M4 8.2 L7 11 L12 5.5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+        </svg>
+      ) : (
+        <img src={unselectIcon} alt="" width="100%" height="100%" />
+      )}
+    </button>
   );
 });

@@ -17,6 +17,7 @@ import { Widgets } from '@/widgets/widgets';
 import { Utils } from '@/widgets/utils';
 import { chatLogic } from '@/chat_logic/logic';
 import { appLogic } from '@/logic';
+import { openSignInFacesWhileIdle } from '@/component/sign_in/faces';
 import { SplashState } from './state';
 import { openConsentSheet } from './consent_sheet';
 import { loadSplashServices, type SplashServices } from './load_services';
@@ -75,6 +76,8 @@ export class SplashLogic extends Controller {
   async initSdk(): Promise<void> {
     if (Platform.isAndroid) void this.initUmeng().catch((e) => console.error('推送初始化失败', e));
     void KV.setBool('isCheck', false);
+    // Without a stored sign-in the sign-in page comes next: its faces open while the splash is shown.
+    if (!this.appState.isLogin) openSignInFacesWhileIdle();
     const starts = [this.initBaiDu(), this.tencentIM(), this.initWx(), this.initAliOss(), this.initUnionad()];
     const results = await Promise.allSettled(starts);
     for (const r of results) if (r.status === 'rejected') console.error('服务初始化失败', r.reason);
