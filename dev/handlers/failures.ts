@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { AppConfig } from '@/config';
 import { addSeeder } from '../db';
+import { onlyWhen } from '../skip_mismatches';
 
 type Scripted =
   | { kind: 'reply'; body: Record<string, unknown> }
@@ -44,14 +45,19 @@ addSeeder(async () => {
 
 /** Goes before every other handler; a request nothing is scripted for passes on. */
 export const failureHandlers = [
-  http.all('*', async ({ request }) => {
-    const path = pathOf(request.url);
-    if (path === null) return undefined;
-    const next = scripted.get(path)?.shift();
-    if (!next) return undefined;
-    if (next.kind === 'network') return HttpResponse.error();
-    if (next.kind === 'reply') return HttpResponse.json(next.body as Record<string, never>);
-    await next.until;
-    return undefined;
-  }),
+  onlyWhen(
+    http.all('*', async ({ request }) => {
+      const path = pathOf(request.url);
+      if (path === null) return undefined;
+      const list = scripted.get(path);
+      const next = list?.shift();
+      if (list?.length === 0) scripted.delete(path);
+      if (!next) return undefined;
+      if (next.kind === 'network') return HttpResponse.error();
+      if (next.kind === 'reply') return HttpResponse.json(next.body as Record<string, never>);
+      await next.until;
+      return undefined;
+    }),
+    () => scripted.size > 0,
+  ),
 ];

@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { AppConfig } from '@/config';
 import { addSeeder } from '../db';
 import { refuse } from '../reply';
+import { onlyWhen } from '../skip_mismatches';
 
 /** The code of a scripted refusal, as the backend refuses bad input. */
 export const SCRIPTED_REFUSAL_CODE = 1002;
@@ -23,11 +24,17 @@ addSeeder(async () => {
 
 /** Goes before the feature handlers; a request nothing is scripted for passes on. */
 export const refusalHandlers = [
-  http.all('*', ({ request }) => {
-    const base = new URL(AppConfig.apiBase);
-    const u = new URL(request.url);
-    if (u.origin !== base.origin) return undefined;
-    const message = refusals.get(keyOf(request.method, u.pathname))?.shift();
-    return message === undefined ? undefined : refuse(SCRIPTED_REFUSAL_CODE, message);
-  }),
+  onlyWhen(
+    http.all('*', ({ request }) => {
+      const base = new URL(AppConfig.apiBase);
+      const u = new URL(request.url);
+      if (u.origin !== base.origin) return undefined;
+      const key = keyOf(request.method, u.pathname);
+      const list = refusals.get(key);
+      const message = list?.shift();
+      if (list?.length === 0) refusals.delete(key);
+      return message === undefined ? undefined : refuse(SCRIPTED_REFUSAL_CODE, message);
+    }),
+    () => refusals.size > 0,
+  ),
 ];
