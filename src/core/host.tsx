@@ -1,6 +1,6 @@
-import { Activity, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav, type OverlayEntry, type StackEntry } from './navigator';
+import { Nav, type KeptOverlay, type OverlayEntry, type StackEntry } from './navigator';
 import { registry } from './registry';
 import { toasts } from './overlays/toast';
 import { Loading } from './overlays/loading';
@@ -81,12 +81,52 @@ const Overlay = observer(function Overlay({ entry }: { entry: OverlayEntry }) {
   );
 });
 
+/**
+ * A kept overlay, drawn open or closed. Closed, it is unseen, takes no taps and is hidden from assistive
+ * tools, but stays laid out; a part of its content that should stay painted too, ready to show, may keep
+ * itself visible out of sight (styled by the `data-open` mark).
+ */
+const Kept = observer(function Kept({ kept }: { kept: KeptOverlay }) {
+  const entry = Nav.overlays.find((o) => o.id === kept.id);
+  const { kind, barrierDismissible, barrierColor } = kept.options;
+  const covered = entry !== undefined && entry.pageId !== (Nav.top?.id ?? null);
+  const open = entry !== undefined && !covered;
+  return (
+    <div
+      className={`rv-overlay rv-overlay-${kind} rv-overlay-kept`}
+      role="presentation"
+      data-open={open}
+      aria-hidden={!open}
+      inert={!open}
+    >
+      <div
+        className="rv-barrier"
+        style={{ background: barrierColor }}
+        onClick={() => barrierDismissible && kept.close()}
+      />
+      <div className="rv-overlay-body">
+        <KeptBody kept={kept} />
+      </div>
+    </div>
+  );
+});
+
+/** The content does not redraw when it opens or closes: only its own observables redraw it. */
+const KeptBody = memo(function KeptBody({ kept }: { kept: KeptOverlay }) {
+  return kept.render(kept.close);
+});
+
 export const OverlayHost = observer(function OverlayHost() {
   return (
     <>
-      {Nav.overlays.map((o) => (
-        <Overlay key={o.id} entry={o} />
+      {Nav.kept.map((k) => (
+        <Kept key={k.id} kept={k} />
       ))}
+      {Nav.overlays
+        .filter((o) => !o.kept)
+        .map((o) => (
+          <Overlay key={o.id} entry={o} />
+        ))}
     </>
   );
 });
