@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Controller } from './controller';
 import { registry } from './registry';
 import { Nav } from './navigator';
@@ -39,6 +41,15 @@ class ArgsPage extends Page {
   render() {
     return <p>page {String((this.logic.seen as { n?: number } | undefined)?.n)}</p>;
   }
+}
+
+/** Runs `f` inside `act` and hands back its value. */
+function acted<T>(f: () => T): T {
+  let value!: T;
+  act(() => {
+    value = f();
+  });
+  return value;
 }
 
 function routesFor(...names: string[]) {
@@ -221,6 +232,74 @@ describe('navigator', () => {
     Nav.back('picked');
     await expect(sheet.result).resolves.toBe('picked');
     expect(Nav.routeNames).toEqual(['/a', '/b']);
+  });
+
+  it('a kept overlay is drawn closed and unreachable, opens and closes in place, and goes when released', async () => {
+    routesFor('/a', '/b');
+    renderHost();
+    void Nav.offAllNamed('/a');
+    await settle();
+    let draws = 0;
+    const kept = acted(() =>
+      Nav.keepOverlay((close) => {
+        draws++;
+        return (
+          <button type="button" onClick={() => close('shut')}>
+            kept
+          </button>
+        );
+      }),
+    );
+    const layer = () => screen.getByText('kept').closest('.rv-overlay')!;
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    expect(layer()).toHaveAttribute('aria-hidden', 'true');
+    expect(layer()).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: 'kept' })).toBeNull();
+    expect(Nav.topOverlay).toBeUndefined();
+
+    const node = screen.getByText('kept');
+    const opened = acted(() => kept.open());
+    expect(acted(() => kept.open())).toBe(opened);
+    expect(Nav.overlays).toHaveLength(1);
+    expect(layer()).toHaveAttribute('data-open', 'true');
+    expect(layer()).not.toHaveAttribute('inert');
+    await userEvent.click(screen.getByRole('button', { name: 'kept' }));
+    await expect(opened.result).resolves.toBe('shut');
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    // The same elements throughout: opening and closing draw nothing again.
+    expect(screen.getByText('kept')).toBe(node);
+    expect(draws).toBe(1);
+
+    // Opened over "/a", it counts as closed while "/b" covers it, and "/a" leaving closes it.
+    const again = acted(() => kept.open());
+    void Nav.toNamed('/b');
+    await settle();
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    expect(Nav.topOverlay).toBeUndefined();
+    Nav.back();
+    await settle();
+    expect(layer()).toHaveAttribute('data-open', 'true');
+    void Nav.offAllNamed('/b');
+    await settle();
+    await expect(again.result).resolves.toBeUndefined();
+
+    act(() => kept.release());
+    expect(screen.queryByText('kept')).toBeNull();
+    expect(Nav.overlays).toHaveLength(0);
+  });
+
+  it('preloads a route once, and a failed preload leaves the opening to try again', async () => {
+    const load = vi
+      .fn<() => Promise<() => Page>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => new ArgsPage());
+    Nav.setRoutes([{ name: '/p', load }]);
+    await expect(Nav.preload('/p')).resolves.toBeUndefined();
+    await expect(Nav.preload('/none')).resolves.toBeUndefined();
+    void Nav.toNamed('/p');
+    await settle();
+    expect(Nav.routeNames).toEqual(['/p']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,6 +1,14 @@
-import { Activity, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  Activity,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav, type OverlayEntry, type StackEntry } from './navigator';
+import { Nav, type KeptOverlay, type OverlayEntry, type OverlayOptions, type StackEntry } from './navigator';
 import { registry } from './registry';
 import { toasts } from './overlays/toast';
 import { Loading } from './overlays/loading';
@@ -63,30 +71,84 @@ export const PageHost = observer(function PageHost() {
   );
 });
 
+/** An overlay's mask and body. */
+function Layer({
+  options,
+  close,
+  barrierTestId,
+  className = '',
+  children,
+  ...attrs
+}: {
+  options: Required<OverlayOptions>;
+  close: () => void;
+  barrierTestId?: string;
+  children: ReactNode;
+} & HTMLAttributes<HTMLDivElement>) {
+  const { kind, barrierDismissible, barrierColor } = options;
+  return (
+    <div className={`rv-overlay rv-overlay-${kind} ${className}`} role="presentation" {...attrs}>
+      <div
+        className="rv-barrier"
+        data-testid={barrierTestId}
+        style={{ background: barrierColor }}
+        onClick={() => barrierDismissible && close()}
+      />
+      <div className="rv-overlay-body">{children}</div>
+    </div>
+  );
+}
+
 const Overlay = observer(function Overlay({ entry }: { entry: OverlayEntry }) {
-  const { kind, barrierDismissible, barrierColor } = entry.options;
   const close = (r?: unknown) => Nav.closeOverlay(entry.id, r);
   // Covered while a later page is on top of the page it was opened over; kept mounted.
   const covered = entry.pageId !== (Nav.top?.id ?? null);
   return (
-    <div className={`rv-overlay rv-overlay-${kind}`} role="presentation" hidden={covered}>
-      <div
-        className="rv-barrier"
-        data-testid="overlay-barrier"
-        style={{ background: barrierColor }}
-        onClick={() => barrierDismissible && close()}
-      />
-      <div className="rv-overlay-body">{entry.render(close)}</div>
-    </div>
+    <Layer options={entry.options} close={close} barrierTestId="overlay-barrier" hidden={covered}>
+      {entry.render(close)}
+    </Layer>
   );
+});
+
+/**
+ * A kept overlay, drawn open or closed. Closed, it is unseen, takes no taps and is hidden from assistive
+ * tools, but stays laid out; a part of its content that should stay painted too, ready to show, may keep
+ * itself visible out of sight (styled by the `data-open` mark).
+ */
+const Kept = observer(function Kept({ kept }: { kept: KeptOverlay }) {
+  const entry = Nav.overlays.find((o) => o.id === kept.id);
+  const covered = entry !== undefined && entry.pageId !== (Nav.top?.id ?? null);
+  const open = entry !== undefined && !covered;
+  return (
+    <Layer
+      options={kept.options}
+      close={kept.close}
+      className="rv-overlay-kept"
+      data-open={open}
+      aria-hidden={!open}
+      inert={!open}
+    >
+      <KeptBody kept={kept} />
+    </Layer>
+  );
+});
+
+/** The content does not redraw when it opens or closes: only its own observables redraw it. */
+const KeptBody = memo(function KeptBody({ kept }: { kept: KeptOverlay }) {
+  return kept.render(kept.close);
 });
 
 export const OverlayHost = observer(function OverlayHost() {
   return (
     <>
-      {Nav.overlays.map((o) => (
-        <Overlay key={o.id} entry={o} />
+      {Nav.kept.map((k) => (
+        <Kept key={k.id} kept={k} />
       ))}
+      {Nav.overlays
+        .filter((o) => !o.kept)
+        .map((o) => (
+          <Overlay key={o.id} entry={o} />
+        ))}
     </>
   );
 });

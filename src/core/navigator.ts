@@ -51,7 +51,34 @@ export interface OverlayEntry {
   readonly pageId: number | null;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly options: Required<OverlayOptions>;
+  /** Opened from a kept overlay (`keepOverlay`): the host draws it in its kept place, not as a new layer. */
+  readonly kept: boolean;
   resolve: (result: unknown) => void;
+}
+
+/**
+ * An overlay drawn before it first opens and kept drawn while closed (the host marks it closed: unseen,
+ * out of reach of taps and assistive tools), so that opening it only shows what is already laid out.
+ */
+export interface KeptOverlay {
+  readonly id: number;
+  readonly render: OverlayEntry['render'];
+  readonly options: Required<OverlayOptions>;
+  /** Closes it when open; stable, so its content does not redraw for a new one. */
+  readonly close: (result?: unknown) => void;
+}
+
+export interface OverlayHandle<T = unknown> {
+  result: Promise<T | undefined>;
+  close: (result?: unknown) => void;
+  isOpen: () => boolean;
+}
+
+export interface KeptOverlayHandle {
+  /** Opens it over the page on top, like `openOverlay`; while it is open, the open one's handle. */
+  open<T = unknown>(): OverlayHandle<T>;
+  /** Closes it and stops drawing it. */
+  release(): void;
 }
 
 interface OpenOptions {
@@ -73,6 +100,8 @@ let nextId = 1;
 class NavigatorImpl {
   stack: StackEntry[] = [];
   overlays: OverlayEntry[] = [];
+  /** Kept overlays, open or not, in the order they were kept. */
+  kept: KeptOverlay[] = [];
   private routes = new Map<string, RouteEntry['load']>();
   private building: RouteArguments | null = null;
   private building_ = false;
@@ -88,6 +117,7 @@ class NavigatorImpl {
       {
         stack: observableShallow,
         overlays: observableShallow,
+        kept: observableShallow,
         routes: false,
         building: false,
         building_: false,
@@ -110,6 +140,18 @@ class NavigatorImpl {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Fetches and runs a route's module ahead of its opening (while idle), so that opening it only builds
+   * the page. A route that fails to load here loads again when opened.
+   */
+  async preload(name: string): Promise<void> {
+    try {
+      await this.routes.get(name)?.();
+    } catch {
+      // opening it tries again, and reports
+    }
   }
 
   /** The arguments of the page being built, else of the page on top. */
@@ -221,25 +263,48 @@ class NavigatorImpl {
   }
 
   /** Opens a dialog or sheet; resolves with the value it is closed with. */
-  openOverlay<T = unknown>(
-    render: OverlayEntry['render'],
-    options: OverlayOptions = {},
-  ): { result: Promise<T | undefined>; close: (result?: unknown) => void; isOpen: () => boolean } {
+  openOverlay<T = unknown>(render: OverlayEntry['render'], options: OverlayOptions = {}): OverlayHandle<T> {
+    return this.pushOverlay<T>(nextId++, render, withDefaults(options), false);
+  }
+
+  /**
+   * Draws an overlay now, closed, and keeps it drawn until released; `open` shows it. For a layer that
+   * opens often and costs much to draw (the home page's drawer), drawn while the app is idle.
+   */
+  keepOverlay(render: OverlayEntry['render'], options: OverlayOptions = {}): KeptOverlayHandle {
     const id = nextId++;
+    const kept: KeptOverlay = {
+      id,
+      render,
+      options: withDefaults(options),
+      close: (r?: unknown) => this.closeOverlay(id, r),
+    };
+    this.kept.push(kept);
+    let last: OverlayHandle | null = null;
+    return {
+      open: <T>() => {
+        if (!last?.isOpen()) last = this.pushOverlay(id, render, kept.options, true);
+        return last as OverlayHandle<T>;
+      },
+      release: () => this.unkeep(kept),
+    };
+  }
+
+  private unkeep(kept: KeptOverlay): void {
+    this.closeOverlay(kept.id);
+    const i = this.kept.indexOf(kept);
+    if (i >= 0) this.kept.splice(i, 1);
+  }
+
+  private pushOverlay<T>(
+    id: number,
+    render: OverlayEntry['render'],
+    options: Required<OverlayOptions>,
+    kept: boolean,
+  ): OverlayHandle<T> {
     let resolve!: (r: unknown) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
-    this.overlays.push({
-      id,
-      pageId: this.top?.id ?? null,
-      render,
-      resolve,
-      options: {
-        kind: options.kind ?? 'dialog',
-        barrierDismissible: options.barrierDismissible ?? true,
-        backDismissible: options.backDismissible ?? true,
-        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
-      },
-    });
+    this.overlays.push({ id, pageId: this.top?.id ?? null, render, resolve, options, kept });
     return {
       result,
       close: (r?: unknown) => this.closeOverlay(id, r),
@@ -274,9 +339,10 @@ class NavigatorImpl {
     if (this.rootBackGuard()) this.exitApp();
   }
 
-  /** Test helper: empties the stack, releasing every page, and forgets the routes. */
+  /** Test helper: empties the stack, releasing every page, and forgets the routes and kept overlays. */
   reset(): void {
     this.closeAllOverlays();
+    this.kept.splice(0);
     for (const e of this.stack.splice(0).reverse()) this.release(e, undefined);
     this.routes.clear();
     this.queue = Promise.resolve();
@@ -365,6 +431,15 @@ class NavigatorImpl {
   private closeAllOverlays(): void {
     for (const o of this.overlays.splice(0).reverse()) o.resolve(undefined);
   }
+}
+
+function withDefaults(options: OverlayOptions): Required<OverlayOptions> {
+  return {
+    kind: options.kind ?? 'dialog',
+    barrierDismissible: options.barrierDismissible ?? true,
+    backDismissible: options.backDismissible ?? true,
+    barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
+  };
 }
 
 /** The app's one navigator. */

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -261,5 +261,38 @@ describe('a kept ride', () => {
     KeptRides.keep({ userId: keptFor, startTime: Date.now() - 60_000, points: [], extremeSpeed: 0 });
     await openMain();
     expect(Nav.routeNames).toEqual(routes);
+  });
+});
+
+describe('the drawer', () => {
+  const panel = () => document.querySelector('.drawer');
+  const layer = () => panel()?.closest('.rv-overlay');
+
+  it('is drawn while the home page is idle, opens and closes in place, and leaves with the page', async () => {
+    await openMain();
+    await waitFor(() => expect(panel()).not.toBeNull(), { timeout: 3000 });
+    const drawn = panel();
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    expect(screen.queryByRole('dialog', { name: '菜单' })).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: '菜单' }));
+    expect(screen.getByRole('dialog', { name: '菜单' })).toBe(drawn);
+    expect(layer()).toHaveAttribute('data-open', 'true');
+    await userEvent.click(screen.getByTestId('drawer-scrim'));
+    expect(layer()).toHaveAttribute('data-open', 'false');
+    expect(Nav.overlays).toHaveLength(0);
+    expect(panel()).toBe(drawn);
+
+    void Nav.offAllNamed('/web', { arguments: {} });
+    await settle();
+    expect(panel()).toBeNull();
+    expect(Nav.kept).toHaveLength(0);
+  });
+
+  it('a tap before the idle time drew it opens it at once', async () => {
+    await openMain();
+    await userEvent.click(screen.getByRole('button', { name: '菜单' }));
+    expect(screen.getByRole('dialog', { name: '菜单' })).toBeInTheDocument();
+    expect(Nav.kept).toHaveLength(1);
   });
 });

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { Nav } from '@/core/navigator';
 import { u } from '@/core/scale';
 import { CachedImage } from '@/widgets/cached_image';
 import { Swiper } from '@/widgets/swiper';
@@ -21,19 +20,23 @@ export class MainPage extends Page {
   readonly appState: AppState = appLogic().state;
   readonly drawer = new DrawerMenu();
 
+  constructor() {
+    super();
+    this.logic.addDisposer(() => this.drawer.release());
+  }
+
   render() {
     return <MainView logic={this.logic} drawer={this.drawer} />;
   }
 }
 
 function MainView({ logic, drawer }: { logic: MainLogic; drawer: DrawerMenu }) {
-  const openDrawer = (): void => {
-    Nav.openOverlay((close) => drawer.render(close), { kind: 'full', barrierColor: 'transparent' });
-  };
+  // Once the page is shown, the drawer is drawn while the app is idle.
+  useEffect(() => void drawer.prepareWhileIdle(), [drawer]);
   return (
     <div className="main-page">
       <header className="main-header">
-        <button type="button" className="main-menu" aria-label="菜单" onClick={openDrawer}>
+        <button type="button" className="main-menu" aria-label="菜单" onClick={() => drawer.open()}>
           <img src={images.menu} alt="" />
         </button>
         <img className="main-title" src={images.title} alt="Rovanta" />

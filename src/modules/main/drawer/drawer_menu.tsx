@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/core/navigator';
+import { Nav, type KeptOverlayHandle } from '@/core/navigator';
+import { nextTask, untilIdle } from '@/core/idle';
 import { KV } from '@/platform/kv';
 import { CachedImage } from '@/widgets/cached_image';
 import { Widgets } from '@/widgets/widgets';
@@ -31,12 +32,85 @@ export function genderIcon(sex: number | null): string {
 
 const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
+/** The panel's own pictures (the fallback avatar shows only when the rider's does not load). */
+const PANEL_PICTURES = [
+  images.skip,
+  images.myCar,
+  images.cyclingData,
+  images.firend,
+  images.messageCenter,
+  images.set,
+  images.boy,
+  images.girl,
+  images.equestrienne,
+];
+
+/**
+ * Each picture read once and kept for the app's life: the browser builds a document for each SVG picture it
+ * reads, and the panel's pictures then reuse these instead of building all of them in one task.
+ */
+const readPictures = new Map<string, HTMLImageElement>();
+
+function readPicture(url: string): Promise<void> {
+  if (readPictures.has(url)) return Promise.resolve();
+  const img = new Image();
+  img.src = url;
+  readPictures.set(url, img);
+  return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
+}
+
 /** The home page's side panel: who is signed in, the rider's own pages, sign-out. */
 export class DrawerMenu {
   readonly appState: AppState = appLogic().state;
   /** The sign-out question and the sign-out its "确定" starts: one at a time. */
   private readonly signOutDialog = new SubmitGuard();
   private readonly signingOut = new SubmitGuard();
+  /** The panel as a kept overlay of the home page, drawn ahead of its first opening. */
+  private layer: KeptOverlayHandle | null = null;
+  private released = false;
+  private preparing: Promise<void> | null = null;
+
+  /** Opens the panel (drawn now if the idle time before did not draw it). */
+  open(): void {
+    this.keep()?.open();
+  }
+
+  /**
+   * Draws the panel, closed, once the home page is idle, a piece a task: its pictures one by one, the
+   * panel, then (idle again) the settings page's code. Opening it then only slides in what is drawn. Once only.
+   */
+  prepareWhileIdle(): Promise<void> {
+    return (this.preparing ??= this.prepareInPieces());
+  }
+
+  private async prepareInPieces(): Promise<void> {
+    await untilIdle();
+    for (const url of PANEL_PICTURES) {
+      if (this.released) return;
+      await readPicture(url);
+      await nextTask();
+    }
+    if (this.released) return;
+    this.keep();
+    await untilIdle();
+    if (!this.released) await Nav.preload('/set');
+  }
+
+  /** The home page has left the stack: the panel goes with it. */
+  release(): void {
+    this.released = true;
+    this.layer?.release();
+    this.layer = null;
+  }
+
+  private keep(): KeptOverlayHandle | null {
+    if (this.released) return null;
+    this.layer ??= Nav.keepOverlay((close) => this.render(close), {
+      kind: 'full',
+      barrierColor: 'transparent',
+    });
+    return this.layer;
+  }
 
   /** "退出登录": asks, and "确定" signs out; a failed IM logout keeps the question open. */
   signOut(): void {
