@@ -51,7 +51,7 @@ const routePage = (name: string) => (): Promise<unknown> =>
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
  * period: the services the splash starts once the rider agrees, the request layer and the sign-in page,
  * the chat kit (the IM login) and the home page, the image cache (the home page's pictures), the map
- * (riding and replays); a page's module run here is not run in the task that opens the page. Started
+ * (riding and replays), the ride history (the drawer's); a page's module run here is not run in the task that opens the page. Started
  * earlier they would share the network with the first screen. A piece that fails to load here loads again
  * when first used.
  */
@@ -64,6 +64,7 @@ function preloadWhileIdle(): void {
     routePage('/main'),
     preloadImageCache,
     preloadMap,
+    routePage('/cyclingData'),
   ];
   const next = () => {
     const piece = pieces.shift();

@@ -201,7 +201,8 @@ describe('VirtualList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a scroll whose event has not come yet when the rows it drew are seen', () => {
+  /** A browser's size observer, reporting when the test says the frame has been laid out. */
+  function observeSizes() {
     const observers: (() => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -214,14 +215,50 @@ describe('VirtualList', () => {
         disconnect() {}
       },
     );
+    /** The next frame: its callbacks run, then the observers report what it laid out. */
+    return async () => {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      act(() => observers.forEach((report) => report()));
+    };
+  }
+
+  it('draws its first rows at their estimates and measures them once the browser has laid them out', async () => {
+    const frame = observeSizes();
+    const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    reads.mockClear();
+    heights.mockClear();
+    const all = items(0, 1000, () => 100);
+    render(<List items={all} />);
+    // Nothing of the layout is read while the list is made: the window's 768 px and 100 of overscan by
+    // the 60 px estimate.
+    expect(reads).not.toHaveBeenCalled();
+    expect(heights).not.toHaveBeenCalled();
+    expect(drawnIds()).toEqual([...Array(15).keys()]);
+    expect(content().total).toBe(15 * 100 + 985 * 60);
+
+    await frame();
+    // The 15 rows drawn are measured at 100 px: six cover the view and its overscan now, and the rows
+    // never drawn stand in at the estimate.
+    expect(drawnIds()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(content().total).toBe(15 * 100 + 985 * 60);
+    // And it follows the scroll: 30,000 px down are 15 rows of 100 px and 475 still at 60.
+    scrollTo(30_000);
+    expect(drawnIds()).toContain(490);
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps a scroll whose event has not come yet when the rows it drew are seen', async () => {
+    const frame = observeSizes();
     const all = items(0, 1000);
     render(<List items={all} />);
+    await frame();
     scrollTo(topOf(all, 300));
     // The next step of a fling (or a script) moves the view; the browser reports the rows just drawn
     // before it sends the scroll event.
     list().scrollTop += 200;
     const moved = list().scrollTop;
-    act(() => observers.forEach((report) => report()));
+    await frame();
     expect(list().scrollTop).toBe(moved);
     vi.unstubAllGlobals();
   });

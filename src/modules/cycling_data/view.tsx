@@ -2,6 +2,7 @@ import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
+import { whenIdle } from '@/core/idle';
 import type { RideMonth, RideRecord } from '@/models/ride';
 import { assetUrl } from '@/widgets/assets';
 import { NavBar } from '@/widgets/title_bar';
@@ -47,11 +48,23 @@ function historyRows(months: readonly RideMonth[]): HistoryRow[] {
 const ESTIMATE = { month: 61, ride: 144 };
 const rowKey = (row: HistoryRow) => row.key;
 
+const RIDE_PICTURE = assetUrl('assets/images/dataItem_bg.png');
+const MONTH_ARROW = assetUrl('assets/images/down.png');
+
 // Every ride shows the same picture: one background for all rows, with no image element (and no load
 // event) for each row the list draws while it scrolls.
-const pictures = {
-  '--cd-ride-picture': `url("${assetUrl('assets/images/dataItem_bg.png')}")`,
-} as CSSProperties;
+const pictures = { '--cd-ride-picture': `url("${RIDE_PICTURE}")` } as CSSProperties;
+
+// The two pictures are SVG documents, each parsed once by the browser: read while the app is idle (this
+// code is fetched before the history opens), they are ready for the page's first rows.
+const warmed: HTMLImageElement[] = [];
+whenIdle(() => {
+  for (const src of [RIDE_PICTURE, MONTH_ARROW]) {
+    const image = new Image();
+    image.src = src;
+    warmed.push(image);
+  }
+});
 
 /** A month group around those of its rows that are drawn (the list draws only the rows in view). */
 function MonthGroup({ month, children }: { month: unknown; children: ReactNode }) {
@@ -68,7 +81,7 @@ function MonthHeader({ month }: { month: unknown }) {
     <div className="cd-group-header">
       <span className="cd-group-month">{monthNumber(month)}</span>
       <span className="cd-group-unit">月</span>
-      <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
+      <img className="cd-group-arrow" src={MONTH_ARROW} alt="" />
     </div>
   );
 }
