@@ -230,21 +230,21 @@ describe('VirtualList', () => {
     heights.mockClear();
     const all = items(0, 1000, () => 100);
     render(<List items={all} />);
-    // Nothing of the layout is read while the list is made: the window's 768 px and 100 of overscan by
-    // the 60 px estimate.
+    // Nothing of the layout is read while the list is made, and it draws half the window's height
+    // (384 of 768 px) by the 60 px estimate.
     expect(reads).not.toHaveBeenCalled();
     expect(heights).not.toHaveBeenCalled();
-    expect(drawnIds()).toEqual([...Array(15).keys()]);
-    expect(content().total).toBe(15 * 100 + 985 * 60);
+    expect(drawnIds()).toEqual([...Array(7).keys()]);
+    expect(content().total).toBe(7 * 100 + 993 * 60);
 
     await frame();
-    // The 15 rows drawn are measured at 100 px: six cover the view and its overscan now, and the rows
+    // The 7 rows drawn are measured at 100 px: six cover the view and its overscan now, and the rows
     // never drawn stand in at the estimate.
     expect(drawnIds()).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(content().total).toBe(15 * 100 + 985 * 60);
-    // And it follows the scroll: 30,000 px down are 15 rows of 100 px and 475 still at 60.
+    expect(content().total).toBe(7 * 100 + 993 * 60);
+    // And it follows the scroll: 30,000 px down are 7 rows of 100 px and 488 at 60.
     scrollTo(30_000);
-    expect(drawnIds()).toContain(490);
+    expect(drawnIds()).toContain(495);
     vi.unstubAllGlobals();
   });
 

@@ -80,6 +80,8 @@ export class VirtualListController {
 
 const DEFAULT_OVERSCAN = 240;
 const DEFAULT_REACH = 320;
+/** The share of the window that the first rows fill, before anything is measured. */
+const FIRST_DRAW_SHARE = 0.5;
 /** How close to the end counts as at the end. */
 const AT_END_SLACK = 2;
 
@@ -115,7 +117,6 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   );
   const view = viewNow.current;
   const height = view.height || viewportHeight();
-  const range = rowRange(offsets, view.top, height, overscan);
 
   // Where the view was, read after every commit and scroll; what the next commit keeps still.
   const memory = useRef({
@@ -127,6 +128,14 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     /** The rows of the first commit wait for the browser's layout to be measured (see `settle`). */
     awaitingLayout: false,
   });
+  // The first rows, drawn before anything is known of the layout, fill half a window (a list seldom
+  // starts at the top of its page): the rest of the view and the overscan come once they are measured,
+  // drawn and laid out in a frame of their own.
+  const firstDraw =
+    memory.current.awaitingLayout || drawsBeforeLayout(memory.current, sizes.current, stickToBottom);
+  const range = firstDraw
+    ? rowRange(offsets, view.top, height * FIRST_DRAW_SHARE, 0)
+    : rowRange(offsets, view.top, height, overscan);
   // What the last commit drew with, for the handlers that run between commits (scroll, resize).
   const latest = useRef({ keys, offsets, indexOf, overscan, range, props });
   /** The height the current offsets give a row (its last measure or its estimate). */
@@ -235,7 +244,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     latest.current = { keys, offsets, indexOf, overscan, range, props };
     const m = memory.current;
     if (m.awaitingLayout) return;
-    if (!m.positioned && !stickToBottom && keys.length > 0 && sizes.current.size === 0 && observesSizes()) {
+    if (keys.length > 0 && drawsBeforeLayout(m, sizes.current, stickToBottom)) {
       m.awaitingLayout = true;
       return;
     }
@@ -286,8 +295,10 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     const stop = rows.watch(el, () => {
       const m = memory.current;
       if (m.awaitingLayout) {
-        // The first rows are laid out: measured, and the view taken, as after any commit.
+        // The first rows are laid out: measured, and the view taken, as after any commit. The view is
+        // known first, so that rows measured other than their estimates are drawn again for it.
         m.awaitingLayout = false;
+        viewNow.current = readView(el);
         settle(el);
         return;
       }
@@ -363,6 +374,18 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
 
 /** Rows are measured by a `ResizeObserver` where there is one (a browser); without it, in each commit. */
 const observesSizes = () => typeof ResizeObserver !== 'undefined';
+
+/**
+ * Whether rows drawn now wait for the browser's layout to be measured: those of a list not yet placed,
+ * nothing measured, opening at its start (a chat, opening at its end, is placed before its first frame).
+ */
+function drawsBeforeLayout(
+  m: { positioned: boolean },
+  sizes: Map<RowKey, number>,
+  stickToBottom: boolean,
+): boolean {
+  return !m.positioned && sizes.size === 0 && !stickToBottom && observesSizes();
+}
 
 let viewport: number | null = null;
 /**

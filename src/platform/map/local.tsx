@@ -509,25 +509,27 @@ function destroy(live: LiveMap): void {
 
 /**
  * Makes the map in a task per step, each a good part of its opening at a phone's speed: the map and its
- * handlers; its ground and first view; the controller and its controls, handed to the holder. The map
- * has loaded once it has its size and first tiles, in the browser the next frame; the streets and places
- * come in a task after that frame (drawn with the map, or in the frame with the page's first lines, they
- * made one long task of its opening).
+ * handlers; its first view and the controller with its controls, handed to the holder; its ground, laid
+ * for the view the holder has set by then (a replay fits its track at once: tiles laid first for the
+ * opening view were all dropped again). The map has loaded once it has its size and first tiles, in the
+ * browser the next frame; the streets and places come in a task after that frame (drawn with the map, or
+ * in the frame with the page's first lines, they made one long task of its opening).
  */
 function makeInSteps(live: LiveMap, o: MapOptions, onMapCreated: (c: MapController) => void): void {
   const { map, host } = live;
   const steps = [
     () => {
-      new GroundLayer({ tileSize: 256, minZoom: 0, maxZoom: 22 }).addTo(map);
       map.setView(toLatLng(o.center ?? DEFAULT_CENTER), o.zoomLevel ?? DEFAULT_ZOOM, { animate: false });
-    },
-    () => {
       const controller = new LeafletMapController(map, o);
       live.controller = controller;
       live.resize =
         typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
       live.resize?.observe(host);
       onMapCreated(controller);
+    },
+    () => {
+      new GroundLayer({ tileSize: 256, minZoom: 0, maxZoom: 22 }).addTo(map);
+      const controller = live.controller!;
       live.frame = requestAnimationFrame(() => {
         map.invalidateSize({ pan: false });
         controller.fireDidLoad();
