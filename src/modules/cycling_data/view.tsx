@@ -64,7 +64,41 @@ whenIdle(() => {
     image.src = src;
     warmed.push(image);
   }
+  whenIdle(warmFaces);
 });
+
+/** The page's kinds of text, each in its own size and weight. */
+const TEXT_KINDS = [
+  'cd-distance-value',
+  'cd-distance-unit',
+  'cd-cell-label',
+  'cd-cell-value',
+  'cd-group-month',
+  'cd-group-unit',
+  'cd-ride-mileage',
+  'cd-ride-time',
+  'cd-value-label',
+  'cd-value-text',
+];
+
+/**
+ * Lays the page's kinds of text out once, unseen, while idle: the faces at each size are opened and the
+ * glyphs shaped then, not in the first layout of the page (a good part of its opening frame).
+ */
+function warmFaces(): void {
+  const sample = document.createElement('div');
+  sample.setAttribute('aria-hidden', 'true');
+  sample.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;contain:strict';
+  for (const kind of TEXT_KINDS) {
+    const text = document.createElement('span');
+    text.className = kind;
+    text.textContent = '0123456789.:km/h 月总时长平均速度骑行次数最远极';
+    sample.append(text);
+  }
+  (document.querySelector('.rv-app') ?? document.body).append(sample);
+  void sample.offsetHeight;
+  sample.remove();
+}
 
 /** A month group around those of its rows that are drawn (the list draws only the rows in view). */
 function MonthGroup({ month, children }: { month: unknown; children: ReactNode }) {
