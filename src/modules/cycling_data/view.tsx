@@ -2,9 +2,9 @@ import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
-import { whenIdle } from '@/core/idle';
 import type { RideMonth, RideRecord } from '@/models/ride';
 import { assetUrl } from '@/widgets/assets';
+import { warmUpPage } from '@/widgets/warm_up';
 import { NavBar } from '@/widgets/title_bar';
 import { VirtualList } from '@/widgets/virtual_list';
 import { CyclingDataLogic } from './logic';
@@ -55,50 +55,24 @@ const MONTH_ARROW = assetUrl('assets/images/down.png');
 // event) for each row the list draws while it scrolls.
 const pictures = { '--cd-ride-picture': `url("${RIDE_PICTURE}")` } as CSSProperties;
 
-// The two pictures are SVG documents, each parsed once by the browser: read while the app is idle (this
-// code is fetched before the history opens), they are ready for the page's first rows.
-const warmed: HTMLImageElement[] = [];
-whenIdle(() => {
-  for (const src of [RIDE_PICTURE, MONTH_ARROW]) {
-    const image = new Image();
-    image.src = src;
-    warmed.push(image);
-  }
-  whenIdle(warmFaces);
+// The two pictures are SVG documents, and the page's text comes in several sizes: readied while the app
+// is idle (this code is fetched before the history opens), not in the page's first frame.
+warmUpPage({
+  pictures: [RIDE_PICTURE, MONTH_ARROW],
+  textKinds: [
+    'cd-distance-value',
+    'cd-distance-unit',
+    'cd-cell-label',
+    'cd-cell-value',
+    'cd-group-month',
+    'cd-group-unit',
+    'cd-ride-mileage',
+    'cd-ride-time',
+    'cd-value-label',
+    'cd-value-text',
+  ],
+  glyphs: '0123456789.:km/h 月总时长平均速度骑行次数最远极',
 });
-
-/** The page's kinds of text, each in its own size and weight. */
-const TEXT_KINDS = [
-  'cd-distance-value',
-  'cd-distance-unit',
-  'cd-cell-label',
-  'cd-cell-value',
-  'cd-group-month',
-  'cd-group-unit',
-  'cd-ride-mileage',
-  'cd-ride-time',
-  'cd-value-label',
-  'cd-value-text',
-];
-
-/**
- * Lays the page's kinds of text out once, unseen, while idle: the faces at each size are opened and the
- * glyphs shaped then, not in the first layout of the page (a good part of its opening frame).
- */
-function warmFaces(): void {
-  const sample = document.createElement('div');
-  sample.setAttribute('aria-hidden', 'true');
-  sample.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;contain:strict';
-  for (const kind of TEXT_KINDS) {
-    const text = document.createElement('span');
-    text.className = kind;
-    text.textContent = '0123456789.:km/h 月总时长平均速度骑行次数最远极';
-    sample.append(text);
-  }
-  (document.querySelector('.rv-app') ?? document.body).append(sample);
-  void sample.offsetHeight;
-  sample.remove();
-}
 
 /** A month group around those of its rows that are drawn (the list draws only the rows in view). */
 function MonthGroup({ month, children }: { month: unknown; children: ReactNode }) {

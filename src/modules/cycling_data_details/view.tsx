@@ -17,6 +17,7 @@ import {
 } from '@/platform/map';
 import type { MapCoordinate } from '@/widgets/baidu_implements/map_types';
 import { Images } from '@/widgets/images';
+import { warmUpPage } from '@/widgets/warm_up';
 import { Widgets } from '@/widgets/widgets';
 import { durationText, parseRideTime, shown } from '@/widgets/ride_format';
 import './cycling_data_details.css';
@@ -34,6 +35,23 @@ export function finishTimeText(value: unknown): string {
   if (d) return d.format('YYYY-M-D HH:mm');
   return typeof value === 'string' ? value : '';
 }
+
+// The card's text comes in several sizes: laid out once while the app is idle (the history fetches this
+// code while the rider reads the list), not first in the page's first frame.
+warmUpPage({
+  pictures: [Images.iosBack],
+  textKinds: [
+    'cdd-name',
+    'cdd-signature',
+    'cdd-time',
+    'cdd-label',
+    'cdd-mileage-value',
+    'cdd-unit',
+    'cdd-figure-value',
+    'cdd-share',
+  ],
+  glyphs: '0123456789-.: km/h 总里程时长平均速分享',
+});
 
 /** Replays one ride: its track on a map and a card with the rider and the ride's figures. */
 export class CyclingDataDetailsPage extends Page {
