@@ -38,8 +38,8 @@ import {
  * Rows may be of any height: each is measured once drawn (and again when it resizes), the estimate
  * standing in until then. A list's first rows are drawn at their estimates and measured once the browser
  * has laid them out, so opening a page lays it out once, with its first frame (a chat, which opens at
- * its end, is placed before that frame). Without `scroller` the list is its own scroll container and needs a height from
- * its `className`; with it, the nearest scrolling ancestor carries it. Group headers scroll with their rows. The row at the top of the view stays where it is
+ * its end, is placed before that frame). Without `scroller` the list is its own scroll container and
+ * needs a height from its `className`; with it, the nearest scrolling ancestor carries it. Group headers scroll with their rows. The row at the top of the view stays where it is
  * when rows above it arrive or change size, and when the page is hidden and shown again by the navigator.
  */
 export interface VirtualListProps<T> {
