@@ -248,6 +248,42 @@ describe('VirtualList', () => {
     vi.unstubAllGlobals();
   });
 
+  it('draws the first rows of a list that fills later into the part of the view it has', async () => {
+    const frame = observeSizes();
+    // The list's box is 500 px tall and its content starts `below` px down it (a page's header above).
+    let below = 0;
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.parentElement?.dataset.testid === 'virtual-list' ? below : 0;
+    });
+    below = 400;
+    const { rerender } = render(<List items={[]} />);
+    await frame();
+    rerender(<List items={items(0, 50, () => 100)} />);
+    // 100 px of the view are left for the list: its first two rows (60 px estimates), no overscan yet.
+    expect(drawnIds()).toEqual([0, 1]);
+    await frame();
+    // Measured at 100 px: the two cover the view and its 100 px of overscan.
+    expect(drawnIds()).toEqual([0, 1]);
+    expect(content().total).toBe(2 * 100 + 48 * 60);
+    vi.unstubAllGlobals();
+  });
+
+  it('draws the overscan of a list that starts below the view, with nothing in view to measure', async () => {
+    const frame = observeSizes();
+    // The list starts 50 px below its 500 px box: no row in view, its first within the 100 px overscan.
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.parentElement?.dataset.testid === 'virtual-list' ? 550 : 0;
+    });
+    const { rerender } = render(<List items={[]} />);
+    await frame();
+    rerender(<List items={items(0, 50, () => 100)} />);
+    expect(drawnIds()).toEqual([0]);
+    await frame();
+    expect(drawnIds()).toEqual([0]);
+    expect(content().total).toBe(100 + 49 * 60);
+    vi.unstubAllGlobals();
+  });
+
   it('keeps a scroll whose event has not come yet when the rows it drew are seen', async () => {
     const frame = observeSizes();
     const all = items(0, 1000);

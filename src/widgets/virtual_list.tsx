@@ -128,13 +128,13 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     /** The rows of the first commit wait for the browser's layout to be measured (see `settle`). */
     awaitingLayout: false,
   });
-  // The first rows, drawn before anything is known of the layout, fill half a window (a list seldom
-  // starts at the top of its page): the rest of the view and the overscan come once they are measured,
-  // drawn and laid out in a frame of their own.
+  // The first rows, drawn before any is measured, are those in the view without overscan, or half a
+  // window where nothing is known of the view yet (a list seldom starts at the top of its page): the rest
+  // and the overscan come once they are measured, drawn and laid out in a frame of their own.
   const firstDraw =
     memory.current.awaitingLayout || drawsBeforeLayout(memory.current, sizes.current, stickToBottom);
   const range = firstDraw
-    ? rowRange(offsets, view.top, height * FIRST_DRAW_SHARE, 0)
+    ? rowRange(offsets, view.top, view.height || height * FIRST_DRAW_SHARE, 0)
     : rowRange(offsets, view.top, height, overscan);
   // What the last commit drew with, for the handlers that run between commits (scroll, resize).
   const latest = useRef({ keys, offsets, indexOf, overscan, range, props });
@@ -243,11 +243,13 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   useLayoutEffect(() => {
     latest.current = { keys, offsets, indexOf, overscan, range, props };
     const m = memory.current;
-    if (m.awaitingLayout) return;
-    if (keys.length > 0 && drawsBeforeLayout(m, sizes.current, stickToBottom)) {
+    // Only rows drawn can be reported laid out: a first draw of none (a list below the view) settles now.
+    const drew = range.end > range.start;
+    if (drew && (m.awaitingLayout || drawsBeforeLayout(m, sizes.current, stickToBottom))) {
       m.awaitingLayout = true;
       return;
     }
+    m.awaitingLayout = false;
     const el = scrollEl();
     if (el) settle(el);
   });
