@@ -492,8 +492,10 @@ interface LiveMap {
   controller: LeafletMapController | null;
   resize: ResizeObserver | null;
   frame: number;
-  /** The next step of making it, or the streets and places to come. */
+  /** The next step of making it. */
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** The streets and places to come. */
+  world: ReturnType<typeof setTimeout> | undefined;
 }
 
 const liveMaps = new Set<LiveMap>();
@@ -502,6 +504,7 @@ function destroy(live: LiveMap): void {
   liveMaps.delete(live);
   cancelAnimationFrame(live.frame);
   clearTimeout(live.timer);
+  clearTimeout(live.world);
   live.resize?.disconnect();
   live.controller?.dispose();
   live.map.remove();
@@ -511,8 +514,8 @@ function destroy(live: LiveMap): void {
  * Makes the map in a task per step, each a good part of its opening at a phone's speed: the map and its
  * handlers; its first view and the controller with its controls, handed to the holder; its ground, laid
  * for the view the holder has set by then (a replay fits its track at once: tiles laid first for the
- * opening view were all dropped again). The map has loaded once it has its size and first tiles, in the
- * browser the next frame; the streets and places come in a task after that frame (drawn with the map, or
+ * opening view were all dropped again). The map has loaded once it has its size, in the browser the next
+ * frame; the streets and places come in a task after that frame (drawn with the map, or
  * in the frame with the page's first lines, they made one long task of its opening).
  */
 function makeInSteps(live: LiveMap, o: MapOptions, onMapCreated: (c: MapController) => void): void {
@@ -526,16 +529,13 @@ function makeInSteps(live: LiveMap, o: MapOptions, onMapCreated: (c: MapControll
         typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
       live.resize?.observe(host);
       onMapCreated(controller);
-    },
-    () => {
-      new GroundLayer({ tileSize: 256, minZoom: 0, maxZoom: 22 }).addTo(map);
-      const controller = live.controller!;
       live.frame = requestAnimationFrame(() => {
         map.invalidateSize({ pan: false });
         controller.fireDidLoad();
-        live.timer = setTimeout(() => drawLocalWorld(map), 0);
+        live.world = setTimeout(() => drawLocalWorld(map), 0);
       });
     },
+    () => new GroundLayer({ tileSize: 256, minZoom: 0, maxZoom: 22 }).addTo(map),
   ];
   const next = () => {
     live.timer = undefined;
@@ -579,7 +579,15 @@ export function LocalMapView({ mapOptions, onMapCreated, className, style }: Map
         inertia: true,
         inertiaMaxSpeed: 1500,
       });
-      current = { host: el, map, controller: null, resize: null, frame: 0, timer: undefined };
+      current = {
+        host: el,
+        map,
+        controller: null,
+        resize: null,
+        frame: 0,
+        timer: undefined,
+        world: undefined,
+      };
       live.current = current;
       liveMaps.add(current);
       makeInSteps(current, o, initial.current.onMapCreated);
