@@ -530,7 +530,10 @@ function makeInSteps(live: LiveMap, o: MapOptions, onMapCreated: (c: MapControll
       live.resize?.observe(host);
       onMapCreated(controller);
       live.frame = requestAnimationFrame(() => {
-        map.invalidateSize({ pan: false });
+        // Only a size that changed since the view was set (Leaflet forgets the exact centre it was given
+        // on any call, and a centre set meanwhile would come back rounded to the pixel).
+        const size = map.getSize();
+        if (host.clientWidth !== size.x || host.clientHeight !== size.y) map.invalidateSize({ pan: false });
         controller.fireDidLoad();
         live.world = setTimeout(() => drawLocalWorld(map), 0);
       });
