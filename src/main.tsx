@@ -53,9 +53,9 @@ const routePage = (name: string) => (): Promise<unknown> =>
 /**
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle
  * period: the services the splash starts once the rider agrees, the request layer and the sign-in page,
- * the chat kit (the IM login), the home page and its own pictures (one an idle period: each vector picture
- * becomes a document of its own), the image cache (the home page's downloaded pictures), the map (riding
- * and replays); a page's module run here is not run in the task that opens the page. Started
+ * the chat kit (the IM login), the home page and its own pictures (one an idle period), the image cache
+ * (the home page's downloaded pictures), the map (riding and replays), the ride history (the drawer's); a
+ * page's module run here is not run in the task that opens the page. Started
  * earlier they would share the network with the first screen. A piece that fails to load here loads again
  * when first used.
  */
@@ -69,6 +69,7 @@ function preloadWhileIdle(): void {
     warmHomePictures,
     preloadImageCache,
     preloadMap,
+    routePage('/cyclingData'),
   ];
   const next = () => {
     const piece = pieces.shift();

@@ -15,8 +15,15 @@ export interface CyclingDataDetailsArguments {
   item: RideRecord;
 }
 
+const loadCyclingDataDetails = () => import('@/modules/cycling_data_details/view');
+
+/** Fetches the ride details' code ahead of the first opening (the ride history does while idle). */
+export function preloadCyclingDataDetails(): Promise<unknown> {
+  return loadCyclingDataDetails();
+}
+
 export async function openCyclingDataDetails(args: CyclingDataDetailsArguments): Promise<unknown> {
-  const { CyclingDataDetailsPage } = await import('@/modules/cycling_data_details/view');
+  const { CyclingDataDetailsPage } = await loadCyclingDataDetails();
   return Nav.push(() => new CyclingDataDetailsPage(args.points, args.item));
 }
 

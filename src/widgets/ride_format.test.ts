@@ -1,6 +1,39 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { longestRideThisMonth } from './ride_format';
+import { longestRideThisMonth, parseRideTime, RIDE_TIME } from './ride_format';
+
+describe('parseRideTime', () => {
+  // Read as the date library reads the two patterns strictly.
+  it.each([
+    '2026-12-03 08:05:09',
+    '2026-12-3 8:05:09',
+    ' 2026-1-1 0:00:00 ',
+    '2024-02-29 23:59:59',
+    '2023-02-29 10:00:00',
+    '2026-12-32 08:00:00',
+    '2026-13-01 08:00:00',
+    '2026-00-10 08:00:00',
+    '2026-12-03 24:00:00',
+    '2026-12-03 08:60:00',
+    '2026-12-03 08:00:60',
+    '2026-12-3 08:00:00',
+    '2026-012-03 08:00:00',
+    '2026-12-03 8:00:00',
+    '2026-12-03T08:00:00',
+    '2026-12-03 08:00',
+    '26-12-03 08:00:00',
+    'soon',
+    '',
+  ])('reads %j as the strict patterns do', (text) => {
+    const expected = dayjs(text.trim(), RIDE_TIME, true);
+    const read = parseRideTime(text);
+    expect(read?.valueOf() ?? null).toBe(expected.isValid() ? expected.valueOf() : null);
+  });
+
+  it('reads nothing of what is not text', () => {
+    for (const v of [null, undefined, 20261203, {}]) expect(parseRideTime(v)).toBeNull();
+  });
+});
 
 describe('longestRideThisMonth', () => {
   const now = dayjs('2026-12-15T12:00:00');

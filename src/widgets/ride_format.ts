@@ -6,13 +6,33 @@ import { Utils } from '@/widgets/utils';
 dayjs.extend(customParseFormat);
 
 /** How the riding screen writes a ride's times. */
-const RIDE_TIME = ['YYYY-MM-DD HH:mm:ss', 'YYYY-M-D H:mm:ss'];
+export const RIDE_TIME = ['YYYY-MM-DD HH:mm:ss', 'YYYY-M-D H:mm:ss'];
+
+/**
+ * The two patterns of `RIDE_TIME` as read strictly: every field padded, or month, day and hour without
+ * a leading zero. Read here rather than by the date library's pattern parser, which tries each pattern
+ * and formats the result back to compare (a list draws many rides at once).
+ */
+const PADDED = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const UNPADDED = /^(\d{4})-([1-9]|1[0-2])-([1-9]|[12]\d|3[01]) (\d|1\d|2[0-3]):(\d{2}):(\d{2})$/;
 
 /** A ride's local date-time text; none when it is missing or does not parse. */
 export function parseRideTime(text: unknown): Dayjs | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const d = dayjs(text.trim(), RIDE_TIME, true);
-  return d.isValid() ? d : null;
+  if (typeof text !== 'string') return null;
+  const t = text.trim();
+  const m = PADDED.exec(t) ?? UNPADDED.exec(t);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const at = new Date(y, mo - 1, d, h, mi, s);
+  // A field out of its range (the 32nd, 24 o'clock, a minute 60) rolls the date over: no such time.
+  const exact =
+    at.getFullYear() === y &&
+    at.getMonth() === mo - 1 &&
+    at.getDate() === d &&
+    at.getHours() === h &&
+    at.getMinutes() === mi &&
+    at.getSeconds() === s;
+  return exact ? dayjs(at) : null;
 }
 
 /** A number the backend may send as a number or as its text; none when it is neither. */
@@ -66,7 +86,7 @@ export function longestRideThisMonth(months: readonly RideMonth[], now: Dayjs = 
     for (const ride of group.rides) {
       if (!mayBeIn(ride.start_time, year, month) && !mayBeIn(ride.finish_time, year, month)) continue;
       const start = parseRideTime(ride.start_time) ?? parseRideTime(ride.finish_time);
-      if (!start || !start.isSame(now, 'month')) continue;
+      if (!start || start.year() !== year || start.month() + 1 !== month) continue;
       longest = Math.max(longest, numberOf(ride.mileage) ?? 0);
     }
   }

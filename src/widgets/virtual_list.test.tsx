@@ -201,7 +201,8 @@ describe('VirtualList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a scroll whose event has not come yet when the rows it drew are seen', () => {
+  /** A browser's size observer, reporting when the test says the frame has been laid out. */
+  function observeSizes() {
     const observers: (() => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -214,14 +215,86 @@ describe('VirtualList', () => {
         disconnect() {}
       },
     );
+    /** The next frame: its callbacks run, then the observers report what it laid out. */
+    return async () => {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      act(() => observers.forEach((report) => report()));
+    };
+  }
+
+  it('draws its first rows at their estimates and measures them once the browser has laid them out', async () => {
+    const frame = observeSizes();
+    const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    reads.mockClear();
+    heights.mockClear();
+    const all = items(0, 1000, () => 100);
+    render(<List items={all} />);
+    // Nothing of the layout is read while the list is made, and it draws half the window's height
+    // (384 of 768 px) by the 60 px estimate.
+    expect(reads).not.toHaveBeenCalled();
+    expect(heights).not.toHaveBeenCalled();
+    expect(drawnIds()).toEqual([...Array(7).keys()]);
+    expect(content().total).toBe(7 * 100 + 993 * 60);
+
+    await frame();
+    // The 7 rows drawn are measured at 100 px: six cover the view and its overscan now, and the rows
+    // never drawn stand in at the estimate.
+    expect(drawnIds()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(content().total).toBe(7 * 100 + 993 * 60);
+    // And it follows the scroll: 30,000 px down are 7 rows of 100 px and 488 at 60.
+    scrollTo(30_000);
+    expect(drawnIds()).toContain(495);
+    vi.unstubAllGlobals();
+  });
+
+  it('draws the first rows of a list that fills later into the part of the view it has', async () => {
+    const frame = observeSizes();
+    // The list's box is 500 px tall and its content starts `below` px down it (a page's header above).
+    let below = 0;
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.parentElement?.dataset.testid === 'virtual-list' ? below : 0;
+    });
+    below = 400;
+    const { rerender } = render(<List items={[]} />);
+    await frame();
+    rerender(<List items={items(0, 50, () => 100)} />);
+    // 100 px of the view are left for the list: its first two rows (60 px estimates), no overscan yet.
+    expect(drawnIds()).toEqual([0, 1]);
+    await frame();
+    // Measured at 100 px: the two cover the view and its 100 px of overscan.
+    expect(drawnIds()).toEqual([0, 1]);
+    expect(content().total).toBe(2 * 100 + 48 * 60);
+    vi.unstubAllGlobals();
+  });
+
+  it('draws the overscan of a list that starts below the view, with nothing in view to measure', async () => {
+    const frame = observeSizes();
+    // The list starts 50 px below its 500 px box: no row in view, its first within the 100 px overscan.
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.parentElement?.dataset.testid === 'virtual-list' ? 550 : 0;
+    });
+    const { rerender } = render(<List items={[]} />);
+    await frame();
+    rerender(<List items={items(0, 50, () => 100)} />);
+    expect(drawnIds()).toEqual([0]);
+    await frame();
+    expect(drawnIds()).toEqual([0]);
+    expect(content().total).toBe(100 + 49 * 60);
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps a scroll whose event has not come yet when the rows it drew are seen', async () => {
+    const frame = observeSizes();
     const all = items(0, 1000);
     render(<List items={all} />);
+    await frame();
     scrollTo(topOf(all, 300));
     // The next step of a fling (or a script) moves the view; the browser reports the rows just drawn
     // before it sends the scroll event.
     list().scrollTop += 200;
     const moved = list().scrollTop;
-    act(() => observers.forEach((report) => report()));
+    await frame();
     expect(list().scrollTop).toBe(moved);
     vi.unstubAllGlobals();
   });

@@ -36,8 +36,10 @@ import {
  *   />
  *
  * Rows may be of any height: each is measured once drawn (and again when it resizes), the estimate
- * standing in until then. Without `scroller` the list is its own scroll container and needs a height from
- * its `className`; with it, the nearest scrolling ancestor carries it. Group headers scroll with their rows. The row at the top of the view stays where it is
+ * standing in until then. A list's first rows are drawn at their estimates and measured once the browser
+ * has laid them out, so opening a page lays it out once, with its first frame (a chat, which opens at
+ * its end, is placed before that frame). Without `scroller` the list is its own scroll container and
+ * needs a height from its `className`; with it, the nearest scrolling ancestor carries it. Group headers scroll with their rows. The row at the top of the view stays where it is
  * when rows above it arrive or change size, and when the page is hidden and shown again by the navigator.
  */
 export interface VirtualListProps<T> {
@@ -78,6 +80,8 @@ export class VirtualListController {
 
 const DEFAULT_OVERSCAN = 240;
 const DEFAULT_REACH = 320;
+/** The share of the window that the first rows fill, before anything is measured. */
+const FIRST_DRAW_SHARE = 0.5;
 /** How close to the end counts as at the end. */
 const AT_END_SLACK = 2;
 
@@ -112,8 +116,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     [keys, items, estimateSize, sizeVersion],
   );
   const view = viewNow.current;
-  const height = view.height || (typeof window === 'undefined' ? 0 : window.innerHeight);
-  const range = rowRange(offsets, view.top, height, overscan);
+  const height = view.height || viewportHeight();
 
   // Where the view was, read after every commit and scroll; what the next commit keeps still.
   const memory = useRef({
@@ -122,7 +125,17 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     positioned: false,
     endAskedAt: -1,
     startAskedFor: undefined as RowKey | undefined,
+    /** The rows of the first commit wait for the browser's layout to be measured (see `settle`). */
+    awaitingLayout: false,
   });
+  // The first rows, drawn before any is measured, are those in the view without overscan, or half a
+  // window where nothing is known of the view yet (a list seldom starts at the top of its page): the rest
+  // and the overscan come once they are measured, drawn and laid out in a frame of their own.
+  const firstDraw =
+    memory.current.awaitingLayout || drawsBeforeLayout(memory.current, sizes.current, stickToBottom);
+  const range = firstDraw
+    ? rowRange(offsets, view.top, view.height || height * FIRST_DRAW_SHARE, 0)
+    : rowRange(offsets, view.top, height, overscan);
   // What the last commit drew with, for the handlers that run between commits (scroll, resize).
   const latest = useRef({ keys, offsets, indexOf, overscan, range, props });
   /** The height the current offsets give a row (its last measure or its estimate). */
@@ -163,7 +176,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
       topRow.current = top;
       p.onTopRow?.(top);
     }
-    const h = v.height || window.innerHeight;
+    const h = v.height || viewportHeight();
     m.atEnd = v.top + h >= o[k.length] - AT_END_SLACK;
     if (k.length > 0) m.positioned = true;
   };
@@ -174,7 +187,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     const old = viewNow.current;
     viewNow.current = v;
     const { offsets: o, overscan: over, range: was } = latest.current;
-    const now = rowRange(o, v.top, v.height || window.innerHeight, over);
+    const now = rowRange(o, v.top, v.height || viewportHeight(), over);
     if (now.start !== was.start || now.end !== was.end || old.height !== v.height) redraw();
   };
 
@@ -183,7 +196,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     const { keys: k, offsets: o, props: p } = latest.current;
     const m = memory.current;
     if (k.length === 0) return;
-    const h = v.height || window.innerHeight;
+    const h = v.height || viewportHeight();
     const reach = p.reachThreshold ?? DEFAULT_REACH;
     if (p.onEndReached && o[k.length] - (v.top + h) <= reach && m.endAskedAt !== k.length) {
       m.endAskedAt = k.length;
@@ -195,22 +208,22 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     }
   };
 
-  // After every commit: the rows drawn are measured before paint, and the view is put back where the rider
-  // left it (a new size settles within a commit or two, once every row drawn is known).
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    latest.current = { keys, offsets, indexOf, overscan, range, props };
-    const el = scrollEl();
-    if (!el) return;
+  /**
+   * After a commit: the rows drawn are measured, and the view is put back where the rider left it (a new
+   * size settles within a commit or two, once every row drawn is known).
+   */
+  const settle = (el: HTMLElement) => {
     const shown = el.clientHeight > 0;
     if (shown && measureRows(rows.elements, sizes.current, placedSize)) {
       setSizeVersion((n) => n + 1);
       return;
     }
+    // From the last commit: the observer's callback was made with an earlier render.
+    const { keys, offsets, indexOf, props: p } = latest.current;
     const m = memory.current;
     let v = readView(el);
     const listTop = el.scrollTop - v.top;
-    if (keys.length > 0 && stickToBottom && (m.atEnd || !m.positioned)) {
+    if (keys.length > 0 && p.stickToBottom && (m.atEnd || !m.positioned)) {
       const end = listTop + offsets[keys.length] - el.clientHeight;
       if (Math.abs(el.scrollTop - end) > AT_END_SLACK) el.scrollTop = Math.max(0, end);
     } else if (m.anchor) {
@@ -221,6 +234,24 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     remember(v);
     adopt(v);
     askNearEdges(v);
+  };
+
+  // Every commit settles before paint, which reads the layout of what it drew. The first rows of a list
+  // that opens at its start need not: they are drawn at their estimates, and measured when the browser
+  // reports them laid out (the rows' observer, in the frame that draws them), so a page that opens with
+  // its list is laid out once, in that frame, and not also inside the task that made it.
+  useLayoutEffect(() => {
+    latest.current = { keys, offsets, indexOf, overscan, range, props };
+    const m = memory.current;
+    // Only rows drawn can be reported laid out: a first draw of none (a list below the view) settles now.
+    const drew = range.end > range.start;
+    if (drew && (m.awaitingLayout || drawsBeforeLayout(m, sizes.current, stickToBottom))) {
+      m.awaitingLayout = true;
+      return;
+    }
+    m.awaitingLayout = false;
+    const el = scrollEl();
+    if (el) settle(el);
   });
 
   useLayoutEffect(() => {
@@ -238,10 +269,23 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     };
   });
 
-  // Scrolling moves the window; resizing rows (an image arriving) measures them again.
+  // Scrolling moves the window; resizing rows (an image arriving) measures them again. Before the list has
+  // been laid out, finding its scroll container would lay the page out at once: that waits for the frame.
   useEffect(() => {
+    if (!memory.current.awaitingLayout) return watchScroll();
+    let stop: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => (stop = watchScroll()));
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+    // The container is fixed for the list's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollParent]);
+
+  const watchScroll = (): (() => void) => {
     const el = scrollEl();
-    if (!el) return;
+    if (!el) return () => {};
     const onScroll = () => {
       const v = readView(el);
       remember(v);
@@ -251,6 +295,15 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const stop = rows.watch(el, () => {
+      const m = memory.current;
+      if (m.awaitingLayout) {
+        // The first rows are laid out: measured, and the view taken, as after any commit. The view is
+        // known first, so that rows measured other than their estimates are drawn again for it.
+        m.awaitingLayout = false;
+        viewNow.current = readView(el);
+        settle(el);
+        return;
+      }
       const shown = el.clientHeight > 0;
       if (shown && measureRows(rows.elements, sizes.current, placedSize)) {
         setSizeVersion((n) => n + 1);
@@ -268,9 +321,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
       stop();
       container.current = null;
     };
-    // The container is fixed for the list's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [scrollParent]);
+  };
 
   const drawn: ReactNode[] = [];
   let run: ReactNode[] = [];
@@ -321,6 +372,35 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
       </div>
     </div>
   );
+}
+
+/** Rows are measured by a `ResizeObserver` where there is one (a browser); without it, in each commit. */
+const observesSizes = () => typeof ResizeObserver !== 'undefined';
+
+/**
+ * Whether rows drawn now wait for the browser's layout to be measured: those of a list not yet placed,
+ * nothing measured, opening at its start (a chat, opening at its end, is placed before its first frame).
+ */
+function drawsBeforeLayout(
+  m: { positioned: boolean },
+  sizes: Map<RowKey, number>,
+  stickToBottom: boolean,
+): boolean {
+  return !m.positioned && sizes.size === 0 && !stickToBottom && observesSizes();
+}
+
+let viewport: number | null = null;
+/**
+ * The window's height, read once and again after each resize: reading it lays out the page first (on a
+ * phone the viewport's scale depends on the layout), so a render that asks for it each time would.
+ */
+function viewportHeight(): number {
+  if (typeof window === 'undefined') return 0;
+  if (viewport === null) {
+    viewport = window.innerHeight;
+    window.addEventListener('resize', () => (viewport = window.innerHeight));
+  }
+  return viewport;
 }
 
 function scrollingAncestor(el: HTMLElement | null): HTMLElement | null {

@@ -5,7 +5,8 @@ import type { AppState } from '@/state';
 import type { RideRecord } from '@/models/ride';
 import { track, type HistoryTrackResult } from '@/platform/track';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import { openCyclingDataDetails } from '@/routes/pages';
+import { whenIdle } from '@/core/idle';
+import { openCyclingDataDetails, preloadCyclingDataDetails } from '@/routes/pages';
 import { Widgets } from '@/widgets/widgets';
 import { parseRideTime } from '@/widgets/ride_format';
 import { CyclingDataState } from './state';
@@ -22,6 +23,8 @@ export class CyclingDataLogic extends Controller {
   override onInit(): void {
     // A failed request has been reported by the request layer; the page keeps its header alone.
     this.refreshData().catch((e) => console.error('骑行数据加载失败', e));
+    // A ride's replay comes next: its code (and the map's) is fetched while the rider reads the list.
+    whenIdle(() => void preloadCyclingDataDetails().catch(() => undefined));
   }
 
   async refreshData(): Promise<void> {

@@ -4,6 +4,7 @@ import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import type { RideMonth, RideRecord } from '@/models/ride';
 import { assetUrl } from '@/widgets/assets';
+import { warmUpPage } from '@/widgets/warm_up';
 import { NavBar } from '@/widgets/title_bar';
 import { VirtualList } from '@/widgets/virtual_list';
 import { CyclingDataLogic } from './logic';
@@ -47,11 +48,31 @@ function historyRows(months: readonly RideMonth[]): HistoryRow[] {
 const ESTIMATE = { month: 61, ride: 144 };
 const rowKey = (row: HistoryRow) => row.key;
 
+const RIDE_PICTURE = assetUrl('assets/images/dataItem_bg.png');
+const MONTH_ARROW = assetUrl('assets/images/down.png');
+
 // Every ride shows the same picture: one background for all rows, with no image element (and no load
 // event) for each row the list draws while it scrolls.
-const pictures = {
-  '--cd-ride-picture': `url("${assetUrl('assets/images/dataItem_bg.png')}")`,
-} as CSSProperties;
+const pictures = { '--cd-ride-picture': `url("${RIDE_PICTURE}")` } as CSSProperties;
+
+// The two pictures are SVG documents, and the page's text comes in several sizes: readied while the app
+// is idle (this code is fetched before the history opens), not in the page's first frame.
+warmUpPage({
+  pictures: [RIDE_PICTURE, MONTH_ARROW],
+  textKinds: [
+    'cd-distance-value',
+    'cd-distance-unit',
+    'cd-cell-label',
+    'cd-cell-value',
+    'cd-group-month',
+    'cd-group-unit',
+    'cd-ride-mileage',
+    'cd-ride-time',
+    'cd-value-label',
+    'cd-value-text',
+  ],
+  glyphs: '0123456789.:km/h 月总时长平均速度骑行次数最远极',
+});
 
 /** A month group around those of its rows that are drawn (the list draws only the rows in view). */
 function MonthGroup({ month, children }: { month: unknown; children: ReactNode }) {
@@ -68,7 +89,7 @@ function MonthHeader({ month }: { month: unknown }) {
     <div className="cd-group-header">
       <span className="cd-group-month">{monthNumber(month)}</span>
       <span className="cd-group-unit">月</span>
-      <img className="cd-group-arrow" src={assetUrl('assets/images/down.png')} alt="" />
+      <img className="cd-group-arrow" src={MONTH_ARROW} alt="" />
     </div>
   );
 }

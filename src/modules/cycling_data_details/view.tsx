@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { nextTask } from '@/core/idle';
 import { Controller } from '@/core/controller';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
@@ -15,6 +17,7 @@ import {
 } from '@/platform/map';
 import type { MapCoordinate } from '@/widgets/baidu_implements/map_types';
 import { Images } from '@/widgets/images';
+import { warmUpPage } from '@/widgets/warm_up';
 import { Widgets } from '@/widgets/widgets';
 import { durationText, parseRideTime, shown } from '@/widgets/ride_format';
 import './cycling_data_details.css';
@@ -32,6 +35,23 @@ export function finishTimeText(value: unknown): string {
   if (d) return d.format('YYYY-M-D HH:mm');
   return typeof value === 'string' ? value : '';
 }
+
+// The card's text comes in several sizes: laid out once while the app is idle (the history fetches this
+// code while the rider reads the list), not first in the page's first frame.
+warmUpPage({
+  pictures: [Images.iosBack],
+  textKinds: [
+    'cdd-name',
+    'cdd-signature',
+    'cdd-time',
+    'cdd-label',
+    'cdd-mileage-value',
+    'cdd-unit',
+    'cdd-figure-value',
+    'cdd-share',
+  ],
+  glyphs: '0123456789-.: km/h 总里程时长平均速分享',
+});
 
 /** Replays one ride: its track on a map and a card with the rider and the ride's figures. */
 export class CyclingDataDetailsPage extends Page {
@@ -94,13 +114,16 @@ export class CyclingDataDetailsLogic extends Controller {
     void this.addTraceOverlay();
   };
 
+  /** Each step in a task of its own, after the one that made the map: fitting the view, then the line. */
   async addTraceOverlay(): Promise<void> {
+    await nextTask();
     const map = this.mapController;
     if (!map || this.closed) return;
     const points: MapPoint[] = this.points;
     if (points.length === 0) return;
     // The map opens at a fixed centre: bring the track into view first, or a ride elsewhere shows nothing.
     await map.setVisibleMapBounds(points);
+    await nextTask();
     if (this.closed) return;
     if (points.length > ANIMATE_ABOVE) {
       const result = await map.addTraceOverlay({
@@ -122,13 +145,37 @@ export class CyclingDataDetailsLogic extends Controller {
   }
 }
 
+/**
+ * True from the task after the page's first frame: the card is laid out and shown in that frame, and the
+ * map (a library's worth of layout and drawing) is made after it, not in the same task.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let closed = false;
+    const frame = requestAnimationFrame(() => {
+      void nextTask().then(() => {
+        if (!closed) setAfter(true);
+      });
+    });
+    return () => {
+      closed = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return after;
+}
+
 const DetailsView = observer(function DetailsView({ logic }: { logic: CyclingDataDetailsLogic }) {
   const item = logic.item;
   const user = logic.appState.user;
+  const mapShown = useAfterFirstFrame();
   return (
     <div className="cdd-page">
       <div className="cdd-map">
-        <MapView mapOptions={logic.initMapOptions()} onMapCreated={(c) => void logic.onMapViewCreated(c)} />
+        {mapShown && (
+          <MapView mapOptions={logic.initMapOptions()} onMapCreated={(c) => void logic.onMapViewCreated(c)} />
+        )}
       </div>
       <section className="cdd-card" aria-label="骑行详情">
         <div className="cdd-name">{user?.name ?? ''}</div>

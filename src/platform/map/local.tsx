@@ -488,9 +488,14 @@ function drawLocalWorld(map: L.Map): void {
 interface LiveMap {
   host: HTMLElement;
   map: L.Map;
-  controller: LeafletMapController;
+  /** Set in the map's last step of making (see `makeInSteps`). */
+  controller: LeafletMapController | null;
   resize: ResizeObserver | null;
   frame: number;
+  /** The next step of making it. */
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** The streets and places to come. */
+  world: ReturnType<typeof setTimeout> | undefined;
 }
 
 const liveMaps = new Set<LiveMap>();
@@ -498,9 +503,50 @@ const liveMaps = new Set<LiveMap>();
 function destroy(live: LiveMap): void {
   liveMaps.delete(live);
   cancelAnimationFrame(live.frame);
+  clearTimeout(live.timer);
+  clearTimeout(live.world);
   live.resize?.disconnect();
-  live.controller.dispose();
+  live.controller?.dispose();
   live.map.remove();
+}
+
+/**
+ * Makes the map in a task per step, each a good part of its opening at a phone's speed: the map and its
+ * handlers; its first view and the controller with its controls, handed to the holder; its ground, laid
+ * for the view the holder has set by then (a replay fits its track at once: tiles laid first for the
+ * opening view were all dropped again). The map has loaded once it has its size, in the browser the next
+ * frame; the streets and places come in a task after that frame (drawn with the map, or
+ * in the frame with the page's first lines, they made one long task of its opening).
+ */
+function makeInSteps(live: LiveMap, o: MapOptions, onMapCreated: (c: MapController) => void): void {
+  const { map, host } = live;
+  const steps = [
+    () => {
+      map.setView(toLatLng(o.center ?? DEFAULT_CENTER), o.zoomLevel ?? DEFAULT_ZOOM, { animate: false });
+      const controller = new LeafletMapController(map, o);
+      live.controller = controller;
+      live.resize =
+        typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+      live.resize?.observe(host);
+      onMapCreated(controller);
+      live.frame = requestAnimationFrame(() => {
+        // Only a size that changed since the view was set (Leaflet forgets the exact centre it was given
+        // on any call, and a centre set meanwhile would come back rounded to the pixel).
+        const size = map.getSize();
+        if (host.clientWidth !== size.x || host.clientHeight !== size.y) map.invalidateSize({ pan: false });
+        controller.fireDidLoad();
+        live.world = setTimeout(() => drawLocalWorld(map), 0);
+      });
+    },
+    () => new GroundLayer({ tileSize: 256, minZoom: 0, maxZoom: 22 }).addTo(map),
+  ];
+  const next = () => {
+    live.timer = undefined;
+    if (!liveMaps.has(live)) return;
+    steps.shift()?.();
+    if (steps.length > 0) live.timer = setTimeout(next, 0);
+  };
+  live.timer = setTimeout(next, 0);
 }
 
 /**
@@ -536,23 +582,18 @@ export function LocalMapView({ mapOptions, onMapCreated, className, style }: Map
         inertia: true,
         inertiaMaxSpeed: 1500,
       });
-      new GroundLayer({ tileSize: 256, minZoom: 0, maxZoom: 22 }).addTo(map);
-      map.setView(toLatLng(o.center ?? DEFAULT_CENTER), o.zoomLevel ?? DEFAULT_ZOOM, { animate: false });
-      const controller = new LeafletMapController(map, o);
-      const resize =
-        typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-      resize?.observe(el);
-      current = { host: el, map, controller, resize, frame: 0 };
+      current = {
+        host: el,
+        map,
+        controller: null,
+        resize: null,
+        frame: 0,
+        timer: undefined,
+        world: undefined,
+      };
       live.current = current;
       liveMaps.add(current);
-      initial.current.onMapCreated(controller);
-      // The map has loaded once it has its size and first tiles; in the browser that is the next frame.
-      // The streets and places come then too: drawn with the map they made one long task of its opening.
-      current.frame = requestAnimationFrame(() => {
-        drawLocalWorld(map);
-        map.invalidateSize({ pan: false });
-        controller.fireDidLoad();
-      });
+      makeInSteps(current, o, initial.current.onMapCreated);
     }
     const mine = current;
     return () => {

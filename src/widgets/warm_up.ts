@@ -1,0 +1,47 @@
+import { whenIdle } from '@/core/idle';
+
+// Kept for the app's life: an image the page no longer holds may be dropped with its decoded document.
+const pictures: HTMLImageElement[] = [];
+
+/**
+ * Readies what a page's first frame would otherwise do for the first time, when the app is next idle
+ * (call it where the page's code is loaded ahead of its opening): the pictures are read (an SVG picture
+ * is a document of its own, parsed once), and the page's kinds of text (its class names, each of its own
+ * size and weight) are laid out once unseen, which opens the faces at those sizes and shapes the glyphs
+ * of `glyphs`: the page's first layout was several times slower than the next without it.
+ */
+export function warmUpPage({
+  pictures: urls = [],
+  textKinds = [],
+  glyphs = '',
+}: {
+  pictures?: readonly string[];
+  textKinds?: readonly string[];
+  glyphs?: string;
+}): void {
+  whenIdle(() => {
+    for (const src of urls) {
+      if (!src) continue;
+      const image = new Image();
+      image.src = src;
+      pictures.push(image);
+    }
+    if (textKinds.length > 0) whenIdle(() => layOutOnce(textKinds, glyphs));
+  });
+}
+
+function layOutOnce(kinds: readonly string[], glyphs: string): void {
+  const sample = document.createElement('div');
+  sample.setAttribute('aria-hidden', 'true');
+  sample.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;contain:strict';
+  for (const kind of kinds) {
+    const text = document.createElement('span');
+    text.className = kind;
+    text.textContent = glyphs;
+    sample.append(text);
+  }
+  // Inside the app, whose faces the pages inherit.
+  (document.querySelector('.rv-app') ?? document.body).append(sample);
+  void sample.offsetHeight;
+  sample.remove();
+}
