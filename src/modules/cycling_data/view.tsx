@@ -114,12 +114,10 @@ function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }
       className="cd-ride"
       onClick={() => logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
     >
+      {/* The picture is the top's own background box; the mileage and the clock stand beside it. */}
       <div className="cd-ride-top">
-        <div className="cd-ride-picture" />
-        <div className="cd-ride-head">
-          <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
-          <div className="cd-ride-time">{finishClock(item)}</div>
-        </div>
+        <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
+        <div className="cd-ride-time">{finishClock(item)}</div>
       </div>
       <div className="cd-ride-values">
         {rideValue('总时长', durationText(item.duration))}
