@@ -366,8 +366,7 @@ export class LeafletMapController implements MapController {
     const size = this.map.getSize();
     const margin = Math.min(size.x, size.y) / 6;
     const at = this.map.latLngToContainerPoint(head);
-    const inside =
-      at.x >= margin && at.x <= size.x - margin && at.y >= margin && at.y <= size.y - margin;
+    const inside = at.x >= margin && at.x <= size.x - margin && at.y >= margin && at.y <= size.y - margin;
     if (inside) return;
     this.pendingReason = 'api';
     this.map.setView(head, this.map.getZoom(), { animate: false });
