@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { longestRideThisMonth, parseRideTime, RIDE_TIME } from './ride_format';
+import { Utils } from './utils';
+import { durationText, longestRideThisMonth, parseRideTime, RIDE_TIME } from './ride_format';
 
 describe('parseRideTime', () => {
   // Read as the date library reads the two patterns strictly.
@@ -73,4 +74,19 @@ describe('longestRideThisMonth', () => {
     ];
     expect(longestRideThisMonth(months, now)).toBe('41.7');
   });
+});
+
+describe('durationText', () => {
+  // Written as the shared clock formatter writes it, for every kind of value the backend may send.
+  it.each([0, 5, 59, 60, 3599, 3600, 3661.9, 86_399, 359_999, 360_000, 1_234_567, -1, -3661])(
+    '%s seconds as the formatter writes them',
+    (s) => expect(durationText(s)).toBe(Utils.constructTime(s)),
+  );
+
+  it.each([
+    ['3661', '01:01:01'],
+    [undefined, '00:00:00'],
+    ['abc', '00:00:00'],
+    [Number.NaN, '00:00:00'],
+  ])('reads %s as %s', (value, text) => expect(durationText(value)).toBe(text));
 });

@@ -57,9 +57,18 @@ export function oneDecimal(value: unknown): string {
   return (numberOf(value) ?? 0).toFixed(1);
 }
 
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
 /** Whole seconds as "HH:mm:ss", zero when missing. */
 export function durationText(value: unknown): string {
-  return Utils.constructTime(numberOf(value) ?? 0);
+  const seconds = Math.trunc(numberOf(value) ?? 0);
+  // The usual case without the number formatter, whose first use in a page costs a list's first draw.
+  if (seconds >= 0 && seconds < 360_000) {
+    const h = Math.trunc(seconds / 3600);
+    const m = Math.trunc((seconds % 3600) / 60);
+    return `${twoDigits(h)}:${twoDigits(m)}:${twoDigits(seconds % 60)}`;
+  }
+  return Utils.constructTime(seconds);
 }
 
 /** A group's month without its "月" (the page sets "月" apart, in smaller type). */

@@ -24,6 +24,11 @@ async function openHistory() {
   renderHost();
   void Nav.toNamed('/cyclingData');
   await settle();
+  // The rides are drawn in the task after the summary's frame.
+  await act(async () => {
+    await new Promise((frame) => requestAnimationFrame(frame));
+    await new Promise((task) => setTimeout(task, 0));
+  });
 }
 
 function replyWith(data: unknown, code = 1001) {
@@ -277,6 +282,7 @@ describe('collecting a ride track', () => {
     void Nav.toNamed('/cyclingData');
     await settle();
     await screen.findByRole('region', { name: '本月骑行' });
+    await waitFor(() => expect(ride('0.3km')).toBeDefined());
     await userEvent.click(ride('0.3km'));
     await waitFor(() => expect(detailsPages()).toHaveLength(1));
     expect(detailsPages()[0].trackPointsList).toHaveLength(6);

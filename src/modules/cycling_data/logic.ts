@@ -5,7 +5,7 @@ import type { AppState } from '@/state';
 import type { RideRecord } from '@/models/ride';
 import { track, type HistoryTrackResult } from '@/platform/track';
 import { RovantaRepository } from '@/repository/rovanta_repository';
-import { whenIdle } from '@/core/idle';
+import { nextMessageTask, whenIdle } from '@/core/idle';
 import { openCyclingDataDetails, preloadCyclingDataDetails } from '@/routes/pages';
 import { Widgets } from '@/widgets/widgets';
 import { parseRideTime } from '@/widgets/ride_format';
@@ -45,7 +45,11 @@ export class CyclingDataLogic extends Controller {
       item,
     );
     this.collection++;
-    void this.queryHistoryTrackPage();
+    // The tap's task only answers the tap: the track is asked for in a task of its own.
+    const collection = this.collection;
+    void nextMessageTask().then(() => {
+      if (!this.closed && collection === this.collection) void this.queryHistoryTrackPage();
+    });
   }
 
   async queryHistoryTrackPage(): Promise<void> {
@@ -116,6 +120,10 @@ export class CyclingDataLogic extends Controller {
     }
     const points = s.points;
     const item = s.cyclingItem ?? {};
-    void openCyclingDataDetails({ points, item });
+    // The replay page is drawn in a task after the one that read the track.
+    const collection = this.collection;
+    void nextMessageTask().then(() => {
+      if (!this.closed && collection === this.collection) void openCyclingDataDetails({ points, item });
+    });
   }
 }

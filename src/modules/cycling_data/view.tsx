@@ -7,6 +7,7 @@ import { assetUrl } from '@/widgets/assets';
 import { warmUpPage } from '@/widgets/warm_up';
 import { NavBar } from '@/widgets/title_bar';
 import { VirtualList } from '@/widgets/virtual_list';
+import { AfterFirstFrame } from '@/widgets/after_first_frame';
 import { CyclingDataLogic } from './logic';
 import type { CyclingDataState } from './state';
 import {
@@ -114,12 +115,10 @@ function RideItem({ item, logic }: { item: RideRecord; logic: CyclingDataLogic }
       className="cd-ride"
       onClick={() => logic.queryHistoryTrack(item.start_time, item.finish_time, item)}
     >
+      {/* The picture is the top's own background box; the mileage and the clock stand beside it. */}
       <div className="cd-ride-top">
-        <div className="cd-ride-picture" />
-        <div className="cd-ride-head">
-          <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
-          <div className="cd-ride-time">{finishClock(item)}</div>
-        </div>
+        <div className="cd-ride-mileage">{`${shown(item.mileage, '0')}km`}</div>
+        <div className="cd-ride-time">{finishClock(item)}</div>
       </div>
       <div className="cd-ride-values">
         {rideValue('总时长', durationText(item.duration))}
@@ -181,23 +180,26 @@ const CyclingDataView = observer(function CyclingDataView({ logic }: { logic: Cy
       {state.sameMonth && (
         <div className="cd-list">
           <Summary state={state} />
-          <VirtualList
-            scrollParent
-            items={rows}
-            itemKey={rowKey}
-            estimateSize={(row) => ESTIMATE[row.kind]}
-            group={{
-              of: (row) => row.group,
-              render: (g, drawn) => <MonthGroup month={months[Number(g)]?.month}>{drawn}</MonthGroup>,
-            }}
-            renderItem={(row) =>
-              row.kind === 'month' ? (
-                <MonthHeader month={row.month} />
-              ) : (
-                <RideItem item={row.ride} logic={logic} />
-              )
-            }
-          />
+          {/* The summary comes in the frame the reply is drawn in, the rides in the next. */}
+          <AfterFirstFrame>
+            <VirtualList
+              scrollParent
+              items={rows}
+              itemKey={rowKey}
+              estimateSize={(row) => ESTIMATE[row.kind]}
+              group={{
+                of: (row) => row.group,
+                render: (g, drawn) => <MonthGroup month={months[Number(g)]?.month}>{drawn}</MonthGroup>,
+              }}
+              renderItem={(row) =>
+                row.kind === 'month' ? (
+                  <MonthHeader month={row.month} />
+                ) : (
+                  <RideItem item={row.ride} logic={logic} />
+                )
+              }
+            />
+          </AfterFirstFrame>
         </div>
       )}
     </div>

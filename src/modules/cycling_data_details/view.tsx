@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nextTask } from '@/core/idle';
+import { useAfterFirstFrame } from '@/widgets/after_first_frame';
 import { Controller } from '@/core/controller';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
@@ -145,30 +145,11 @@ export class CyclingDataDetailsLogic extends Controller {
   }
 }
 
-/**
- * True from the task after the page's first frame: the card is laid out and shown in that frame, and the
- * map (a library's worth of layout and drawing) is made after it, not in the same task.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let closed = false;
-    const frame = requestAnimationFrame(() => {
-      void nextTask().then(() => {
-        if (!closed) setAfter(true);
-      });
-    });
-    return () => {
-      closed = true;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-  return after;
-}
-
 const DetailsView = observer(function DetailsView({ logic }: { logic: CyclingDataDetailsLogic }) {
   const item = logic.item;
   const user = logic.appState.user;
+  // The card is laid out and shown in the page's first frame; the map (a library's worth of layout and
+  // drawing) is made after it, not in the same task.
   const mapShown = useAfterFirstFrame();
   return (
     <div className="cdd-page">

@@ -96,6 +96,42 @@ describe('the local map view', () => {
     expect(new Set(moves.map(([, r]) => r))).toEqual(new Set(['api']));
   });
 
+  it('moves a map of some size only for a trace head that nears its edge', async () => {
+    // A 400 × 400 map at zoom 17 spans about 0.0036° of latitude here: the first trace stays well inside.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    try {
+      const { c, moves } = await mount();
+      const animateOption = {
+        animate: true,
+        delay: 0,
+        duration: 0.2,
+        fromValue: 0,
+        toValue: 1,
+        easingCurve: 'linear' as const,
+        trackMove: true,
+      };
+      const trace = (to: number) =>
+        Array.from({ length: 40 }, (_, i) => ({ latitude: 22.54 + (i / 39) * to, longitude: 113.95 }));
+      const inside = trace(0.001);
+      await act(() => c.addTraceOverlay({ points: inside, animateOption }));
+      await act(() => new Promise((r) => setTimeout(r, 400)));
+      expect(moves).toEqual([]);
+      expect(c.getMapStatus().targetGeoPt!.latitude).toBeCloseTo(22.54, 6);
+
+      const away = trace(0.01);
+      await act(() => c.addTraceOverlay({ points: away, animateOption }));
+      await waitFor(() => expect(moves.length).toBeGreaterThan(0));
+      await act(() => new Promise((r) => setTimeout(r, 400)));
+      // Each move centres the head; the last leaves the line's end in view.
+      expect(new Set(moves.map(([, r]) => r))).toEqual(new Set(['api']));
+      const end = c.getMapStatus().targetGeoPt!.latitude;
+      expect(Math.abs(end - away[39].latitude)).toBeLessThan(0.0012);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('follows the user location in follow mode and stays put in mode none', async () => {
     const { c } = await mount();
     await act(() => c.showUserLocation(true));

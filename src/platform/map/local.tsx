@@ -333,14 +333,15 @@ export class LeafletMapController implements MapController {
       const to = a?.toValue ?? 1;
       return Math.max(0, Math.min(1, from + (to - from) * t));
     };
+    // A frame that adds no point draws nothing; the view moves only for a head about to leave it (a move
+    // redraws the ground and every line on the map, too much for each frame of the animation).
+    let drawn = 0;
     const show = (t: number) => {
-      const n = Math.max(2, Math.round(share(t) * all.length));
-      const shown = all.slice(0, n);
-      line.setLatLngs(shown);
-      if (a?.trackMove) {
-        this.pendingReason = 'api';
-        this.map.setView(shown[shown.length - 1], this.map.getZoom(), { animate: false });
-      }
+      const n = Math.min(all.length, Math.max(2, Math.round(share(t) * all.length)));
+      if (n === drawn) return;
+      drawn = n;
+      line.setLatLngs(all.slice(0, n));
+      if (a?.trackMove) this.keepInView(all[n - 1]);
     };
     if (!a?.animate || a.duration <= 0) {
       show(1);
@@ -358,6 +359,17 @@ export class LeafletMapController implements MapController {
     };
     this.frames.add(requestAnimationFrame(frame));
     return true;
+  }
+
+  /** Centres the view on `head` when it has come within a sixth of the view's size of an edge. */
+  private keepInView(head: L.LatLng): void {
+    const size = this.map.getSize();
+    const margin = Math.min(size.x, size.y) / 6;
+    const at = this.map.latLngToContainerPoint(head);
+    const inside = at.x >= margin && at.x <= size.x - margin && at.y >= margin && at.y <= size.y - margin;
+    if (inside) return;
+    this.pendingReason = 'api';
+    this.map.setView(head, this.map.getZoom(), { animate: false });
   }
 
   async showUserLocation(show: boolean): Promise<boolean> {
