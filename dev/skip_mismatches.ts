@@ -18,7 +18,18 @@ function addGate(handler: HttpHandler, gate: Gate): void {
   gates.set(handler, both);
   const run = handler.run.bind(handler);
   handler.run = (args: RunArgs) =>
-    gate(args.request.method.toUpperCase(), new URL(args.request.url)) ? run(args) : Promise.resolve(null);
+    gate(args.request.method.toUpperCase(), urlOf(args.request)) ? run(args) : Promise.resolve(null);
+}
+
+/** A request's address, parsed once for all the gates it meets. */
+const urls = new WeakMap<Request, URL>();
+function urlOf(request: Request): URL {
+  let url = urls.get(request);
+  if (url === undefined) {
+    url = new URL(request.url);
+    urls.set(request, url);
+  }
+  return url;
 }
 
 /**
