@@ -16,6 +16,17 @@ const isDateTime = (v: string | undefined) => v !== undefined && dayjs(v, DATE_T
 const oneDecimal = /^\d+\.\d$/;
 const decimal = /^-?\d+(\.\d+)?$/;
 
+/**
+ * The month label ("3月") and key ("2026-03") of a stored time: read off its digits, as every stored time
+ * is written in DATE_TIME (parsing a thousand of them by format costs tens of milliseconds a reply).
+ */
+function monthOf(time: string): { month: string; key: string } {
+  const m = /^(\d{4})-(\d{2})-\d{2} /.exec(time);
+  if (m && m[2] >= '01' && m[2] <= '12') return { month: `${Number(m[2])}月`, key: `${m[1]}-${m[2]}` };
+  const d = dayjs(time, DATE_TIME);
+  return { month: `${d.month() + 1}月`, key: d.format('YYYY-MM') };
+}
+
 /** Month groups of a rider's rides, newest first, with this month's summary. */
 function rideHistory(userId: number) {
   const all = rides
@@ -23,9 +34,7 @@ function rideHistory(userId: number) {
     .sort((a, b) => (a.start_time < b.start_time ? 1 : -1));
   const groups: { month: string; template: typeof all }[] = [];
   for (const r of all) {
-    const d = dayjs(r.start_time, DATE_TIME);
-    const month = `${d.month() + 1}月`;
-    const key = d.format('YYYY-MM');
+    const { month, key } = monthOf(r.start_time);
     const last = groups[groups.length - 1] as
       { month: string; template: typeof all; key?: string } | undefined;
     if (last && last.key === key) last.template.push(r);
