@@ -55,9 +55,10 @@ function PageFrame({ entry, visible }: { entry: StackEntry; visible: boolean }) 
   );
 }
 
-function PageBody({ entry }: { entry: StackEntry }): ReactNode {
+/** The page's content: drawn by its own observables, not again when the stack above it changes. */
+const PageBody = memo(function PageBody({ entry }: { entry: StackEntry }): ReactNode {
   return entry.page.render();
-}
+});
 
 export const PageHost = observer(function PageHost() {
   const stack = Nav.stack;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, type KeptOverlayHandle } from '@/core/navigator';
-import { nextTask, untilIdle } from '@/core/idle';
+import { nextMessageTask, nextTask, untilIdle } from '@/core/idle';
 import { KV } from '@/platform/kv';
 import { CachedImage } from '@/widgets/cached_image';
 import { Widgets } from '@/widgets/widgets';
@@ -173,7 +173,8 @@ export class DrawerMenu {
 function go(route: string, args?: Record<string, unknown>): void {
   if (!Nav.topOverlay) return;
   Nav.back();
-  void Nav.toNamed(route, args ? { arguments: args } : {});
+  // The page opens in a task of its own: the tap's task only closes the panel.
+  void nextMessageTask().then(() => Nav.toNamed(route, args ? { arguments: args } : {}));
 }
 
 const DrawerMenuView = observer(function DrawerMenuView({
