@@ -60,7 +60,7 @@ test('one banner stays put; without a fix the riding card asks for a location fi
   await signIn(app, {
     before: async () => {
       await app.evaluate(async () => {
-        await window.__rovanta!.home.setBanners([{ thumb: '/standin/banner-2.svg', url: null }]);
+        await window.__rovanta!.home.setBanners([{ thumb: '/standin/banner-2.jpg', url: null }]);
         window.__rovanta!.permission.answer = 'denied';
       });
     },

@@ -9,7 +9,10 @@
 //   raster is decoded off it.
 //   The SVG stays the source: raster/sources.json records the hash of each source it was drawn from, and
 //   a unit test fails when an icon was changed or added without running this script.
-// `node scripts/artwork.mjs` renders both; `--icons` only the icons.
+// - the stand-in backend's own pictures in scripts/artwork/standin/ (banners, the splash ad) to
+//   dev/public/standin/<name>.jpg at the size each declares: a backend sends photos, and an SVG picture
+//   with text costs the page a document and a text layout of its own.
+// `node scripts/artwork.mjs` renders all three; `--icons` only the icons, `--standin` only the stand-in's.
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -48,10 +51,10 @@ const executablePath =
   process.env.CHROMIUM_PATH ??
   execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 
-/** The screenshot re-encoded as WebP by the browser's own encoder (quality 1 is its lossless mode). */
-async function toWebp(page, png, quality) {
+/** The screenshot re-encoded as `type` by the browser's own encoder (for WebP, quality 1 is its lossless mode). */
+async function toImage(page, png, type, quality) {
   const b64 = await page.evaluate(
-    async ({ data, quality }) => {
+    async ({ data, type, quality }) => {
       const img = new Image();
       img.src = `data:image/png;base64,${data}`;
       await img.decode();
@@ -59,16 +62,18 @@ async function toWebp(page, png, quality) {
       canvas.width = img.naturalWidth;
       canvas.height = img.naturalHeight;
       canvas.getContext('2d').drawImage(img, 0, 0);
-      const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality));
+      const blob = await new Promise((done) => canvas.toBlob(done, type, quality));
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
       for (const b of bytes) text += String.fromCharCode(b);
       return btoa(text);
     },
-    { data: png.toString('base64'), quality },
+    { data: png.toString('base64'), type, quality },
   );
   return Buffer.from(b64, 'base64');
 }
+
+const toWebp = (page, png, quality) => toImage(page, png, 'image/webp', quality);
 
 /** Peak signal-to-noise ratio (dB) of two encodings of one picture, over every channel, alpha too. */
 async function psnr(page, a, b) {
@@ -133,6 +138,23 @@ async function artwork(browser) {
   }
 }
 
+const STANDIN_JPEG_QUALITY = 0.88;
+
+async function standinPictures(browser) {
+  const from = `${sources}standin/`;
+  for (const file of readdirSync(from).filter((f) => f.endsWith('.svg'))) {
+    const svg = readFileSync(from + file, 'utf8');
+    const [width, height] = declaredSize(svg, file);
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.setContent(`<body style="margin:0">${svg}</body>`);
+    const png = await page.screenshot({ clip: { x: 0, y: 0, width, height } });
+    const out = `dev/public/standin/${file.replace(/\.svg$/, '.jpg')}`;
+    writeFileSync(root + out, await toImage(page, png, 'image/jpeg', STANDIN_JPEG_QUALITY));
+    await page.close();
+    console.log(`${file} → ${out} (${width} × ${height})`);
+  }
+}
+
 async function iconRasters(browser) {
   rmSync(rasters, { recursive: true, force: true });
   mkdirSync(rasters, { recursive: true });
@@ -172,8 +194,10 @@ async function iconRasters(browser) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    if (!process.argv.includes('--icons')) await artwork(browser);
-    await iconRasters(browser);
+    const only = ['--icons', '--standin'].find((o) => process.argv.includes(o));
+    if (!only) await artwork(browser);
+    if (!only || only === '--standin') await standinPictures(browser);
+    if (!only || only === '--icons') await iconRasters(browser);
   } finally {
     await browser.close();
   }

@@ -44,9 +44,9 @@ export const dynamics = new Collection({
 export type BannerInput = { thumb: string; url: string | null };
 
 export const SEED_BANNERS: BannerInput[] = [
-  { thumb: '/standin/banner-1.svg', url: 'https://www.rovanta.test/events/spring-ride' },
-  { thumb: '/standin/banner-2.svg', url: null },
-  { thumb: '/standin/banner-3.svg', url: 'rovanta://world' },
+  { thumb: '/standin/banner-1.jpg', url: 'https://www.rovanta.test/events/spring-ride' },
+  { thumb: '/standin/banner-2.jpg', url: null },
+  { thumb: '/standin/banner-3.jpg', url: 'rovanta://world' },
 ];
 
 /** Replaces the carousel's banners (dev control: zero, one or many). */
@@ -59,7 +59,7 @@ export async function setBanners(list: BannerInput[]): Promise<void> {
 addSeeder(async () => {
   await setBanners(SEED_BANNERS);
   screens.clear();
-  await screens.create({ id: 1, thumb: '/standin/splash-1.svg' });
+  await screens.create({ id: 1, thumb: '/standin/splash-1.jpg' });
   dynamics.clear();
   const posts = [
     { id: 1, title: '周末千岛湖环湖，一起？', status: 2, created_at: '2026-11-28 09:12:00' },

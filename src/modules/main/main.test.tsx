@@ -97,7 +97,7 @@ describe('home page replies', () => {
     expect(screen.getByTestId('swiper')).toBeInTheDocument();
     expect(screen.getByTestId('swiper-indicator').children).toHaveLength(3);
     expect(screen.getByText('# 新车首保注意事项')).toBeInTheDocument();
-    expect(KV.getString('splashImg')).toBe('/standin/splash-1.svg');
+    expect(KV.getString('splashImg')).toBe('/standin/splash-1.jpg');
   });
 
   it.each([
