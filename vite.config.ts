@@ -6,6 +6,9 @@ import type { Plugin } from 'vite';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const dev = fileURLToPath(new URL('./dev', import.meta.url));
+const leafletModule = fileURLToPath(
+  new URL('./node_modules/leaflet/dist/leaflet-src.esm.js', import.meta.url),
+);
 
 /**
  * Puts the entry's stylesheet (the app's, the start page's and the first screen's rules) into the page
@@ -146,7 +149,15 @@ export default defineConfig(({ mode }) => {
   const withStandIn = mode !== 'production';
   return {
     plugins: [iconRasters(), react(), inlineEntryStyles(), runtimeInEntry()],
-    resolve: { alias: { '@': src, '@dev': dev } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: src },
+        { find: '@dev', replacement: dev },
+        // Leaflet's package names only its UMD build: bundled, its whole library is one function compiled
+        // and run in the task that first imports it. Its ES module build is compiled with the chunk.
+        { find: /^leaflet$/, replacement: leafletModule },
+      ],
+    },
     cacheDir: '.vite-cache',
     publicDir: withStandIn ? 'dev/public' : 'public',
     define: { __STANDIN__: JSON.stringify(withStandIn) },

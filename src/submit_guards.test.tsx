@@ -46,7 +46,8 @@ async function open(route: string, args?: Record<string, unknown>): Promise<void
 
 async function openLogin(): Promise<void> {
   await open('/login');
-  fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+  // The sign-in card's fields come a frame after its title.
+  fireEvent.click(await screen.findByRole('checkbox', { name: '同意协议' }));
   fill('请输入手机号', '13800000001');
   fill('验证码', SMS);
 }
@@ -108,6 +109,7 @@ const rows: [string, Row][] = [
         if (!reply.ok) throw new Error(reply.message);
         void KV.setString('token', reply.data.token);
         await open('/bindPhone', { result: reply.data });
+        await screen.findByRole('button', { name: '绑定手机号' });
         fill('请输入手机号', '13900000009');
         fill('验证码', SMS);
       },

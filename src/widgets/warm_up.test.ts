@@ -8,7 +8,7 @@ afterEach(() => {
 });
 
 describe('warmUpPage', () => {
-  it('lays the kinds of text out once inside the app when idle, and leaves nothing behind', () => {
+  it('lays the kinds of text out once inside the app when idle, a few an idle period, and leaves nothing behind', () => {
     vi.useFakeTimers();
     const app = document.createElement('div');
     app.className = 'rv-app';
@@ -19,11 +19,14 @@ describe('warmUpPage', () => {
         laidOut.push([...this.children].map((c) => `${c.className}:${c.textContent}`));
       return 0;
     });
-    warmUpPage({ textKinds: ['a-title', 'a-figure'], glyphs: '总里程 0.5km' });
+    warmUpPage({ textKinds: ['a-title', 'a-figure', 'a-unit', 'a-label'], glyphs: '0.5km' });
     expect(laidOut).toEqual([]);
 
+    vi.runOnlyPendingTimers(); // the pictures' idle period
+    vi.runOnlyPendingTimers();
+    expect(laidOut).toEqual([['a-title:0.5km', 'a-figure:0.5km', 'a-unit:0.5km']]);
     vi.runAllTimers();
-    expect(laidOut).toEqual([['a-title:总里程 0.5km', 'a-figure:总里程 0.5km']]);
+    expect(laidOut).toEqual([['a-title:0.5km', 'a-figure:0.5km', 'a-unit:0.5km'], ['a-label:0.5km']]);
     expect(app.children).toHaveLength(0);
   });
 

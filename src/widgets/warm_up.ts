@@ -26,7 +26,22 @@ export function warmUpPage({
       image.src = src;
       pictures.push(image);
     }
-    if (textKinds.length > 0) whenIdle(() => layOutOnce(textKinds, glyphs));
+    layOutInIdlePieces([...textKinds], glyphs);
+  });
+}
+
+/**
+ * Kinds of text laid out in one idle period: each opens its faces at its size (a fallback face looked up
+ * for the Chinese glyphs), several milliseconds on a slow phone, and all of a page's at once made a long
+ * task of the idle period.
+ */
+const KINDS_A_PIECE = 3;
+
+function layOutInIdlePieces(kinds: string[], glyphs: string): void {
+  if (kinds.length === 0) return;
+  whenIdle(() => {
+    layOutOnce(kinds.splice(0, KINDS_A_PIECE), glyphs);
+    layOutInIdlePieces(kinds, glyphs);
   });
 }
 

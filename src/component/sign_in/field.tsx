@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { u } from '@/core/scale';
+import { AfterFirstFrame } from '@/widgets/after_first_frame';
 import type { TextEditingController } from '@/widgets/text_controller';
 import userIcon from '@/assets/images/user.png';
 import keyIcon from '@/assets/images/key.png';
@@ -65,26 +66,29 @@ export const SignInCard = observer(function SignInCard({
       <h1 className="rv-signin-title" style={{ fontSize: u(24), marginBottom: u(24) }}>
         {title}
       </h1>
-      <SignInField icon={userIcon} hint="请输入手机号" controller={state.phoneController} />
-      <SignInField
-        icon={keyIcon}
-        hint="验证码"
-        controller={state.codeController}
-        action={
-          <button type="button" className="rv-signin-code" onClick={onSendSms}>
-            {state.codeText}
-          </button>
-        }
-      />
-      <button
-        type="button"
-        className="rv-signin-main"
-        style={{ height: u(48), marginTop: u(32), fontSize: u(17) }}
-        onClick={onSubmit}
-      >
-        {submitLabel}
-      </button>
-      {children}
+      {/* The card's frame and title first, its fields and buttons a frame later. */}
+      <AfterFirstFrame>
+        <SignInField icon={userIcon} hint="请输入手机号" controller={state.phoneController} />
+        <SignInField
+          icon={keyIcon}
+          hint="验证码"
+          controller={state.codeController}
+          action={
+            <button type="button" className="rv-signin-code" onClick={onSendSms}>
+              {state.codeText}
+            </button>
+          }
+        />
+        <button
+          type="button"
+          className="rv-signin-main"
+          style={{ height: u(48), marginTop: u(32), fontSize: u(17) }}
+          onClick={onSubmit}
+        >
+          {submitLabel}
+        </button>
+        {children}
+      </AfterFirstFrame>
     </div>
   );
 });

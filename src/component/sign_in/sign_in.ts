@@ -1,4 +1,5 @@
 import { Nav } from '@/core/navigator';
+import { nextMessageTask } from '@/core/idle';
 import { KV } from '@/platform/kv';
 import { loadChatKit, loadedChatKit } from '@/chat_kit/load';
 import { push } from '@/platform/push';
@@ -19,6 +20,8 @@ export async function signInIm(chatLogic: ChatLogic, userId: string, sign: strin
   let code = -1;
   let desc: string;
   try {
+    // The IM login is started in a task of its own, not in the one that read the sign-in reply.
+    await nextMessageTask();
     const kit = loadedChatKit() ?? (await loadChatKit());
     const res = await kit.core.login(userId, sign);
     code = res.code;

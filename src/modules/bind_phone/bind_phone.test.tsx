@@ -25,12 +25,14 @@ const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name 
 /** Signs in with WeChat as the rider without a phone: the binding page opens over the sign-in page. */
 async function reachBinding(): Promise<BindPhoneLogic> {
   await waitFor(() => expect(Nav.current).toBe('/login'));
-  const box = screen.getByRole('checkbox', { name: '同意协议' });
+  // The card's fields come a frame after its title.
+  const box = await screen.findByRole('checkbox', { name: '同意协议' });
   if (box.getAttribute('aria-checked') !== 'true') fireEvent.click(box);
   tap('微信登录');
   await waitFor(() => expect(localWechat.pendingAuth).toHaveLength(1));
   localWechat.answerAuthWithCode('wx-code-newbie');
   await waitFor(() => expect(Nav.current).toBe('/bindPhone'));
+  await screen.findByRole('button', { name: '绑定手机号' });
   return registry.find(BindPhoneLogic);
 }
 

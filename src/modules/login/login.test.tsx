@@ -29,6 +29,8 @@ async function openLogin(): Promise<LoginLogic> {
   renderHost();
   void Nav.offAllNamed('/login');
   await settle();
+  // The card's fields come a frame after its title.
+  await screen.findByRole('checkbox', { name: '同意协议' });
   return registry.find(LoginLogic);
 }
 
@@ -260,8 +262,8 @@ describe('WeChat sign-in', () => {
   });
 
   it('a rider back from WeChat without any answer is not left under the indicator', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await openLogin();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tickAgree();
     tap('微信登录');
     await vi.waitFor(() => expect(localWechat.pendingAuth).toHaveLength(1));
@@ -297,9 +299,9 @@ describe('WeChat sign-in', () => {
 
 describe('closing the sign-in page', () => {
   it('cancels the countdown and the WeChat subscription and takes the indicator down', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const wxLogin = vi.spyOn(UserRepository, 'wxLogin');
     const logic = await openLogin();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     tickAgree();
     fill('请输入手机号', '13800000001');
     tap('获取验证码');

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Page } from '@/core/page';
 import { registry } from '@/core/registry';
 import { u } from '@/core/scale';
 import { CachedImage } from '@/widgets/cached_image';
 import { Swiper } from '@/widgets/swiper';
+import { AfterFirstFrame } from '@/widgets/after_first_frame';
 import { appLogic } from '@/logic';
 import type { AppState } from '@/state';
 import { MainLogic } from './logic';
@@ -127,25 +128,6 @@ const MainBody = observer(function MainBody({ logic }: { logic: MainLogic }) {
     </div>
   );
 });
-
-/** Its children, from the task after the frame it was first drawn in. */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  return useAfterFirstFrame() ? children : null;
-}
-
-/** False until the task after the component's first frame was painted. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
-}
 
 const LatestPostCard = observer(function LatestPostCard({ logic }: { logic: MainLogic }) {
   const post = logic.state.latestDynamic;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { Controller } from '@/core/controller';
+import { nextMessageTask } from '@/core/idle';
 import { Nav } from '@/core/navigator';
 import { Loading } from '@/core/overlays/loading';
 import { AppConfig } from '@/config';
@@ -62,12 +63,17 @@ export class SplashLogic extends Controller {
   }
 
   showBottom(): void {
+    let agreed = false;
     openConsentSheet({
       onRefuse: () => lifecycle.exitApp(),
       onAgree: (close) => {
-        close();
+        // A second tap before the sheet is gone agrees no more.
+        if (agreed) return;
+        agreed = true;
         void KV.setBool('isAgree', true);
-        // The sheet goes in this task, the services start in the next: the tap is answered sooner.
+        // The tap's task ends with its event handled; the sheet goes in a task of its own, queued at
+        // once, and the services start after it.
+        void nextMessageTask().then(close);
         setTimeout(() => void this.initSdk(), 0);
       },
     });

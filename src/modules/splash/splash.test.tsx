@@ -319,11 +319,17 @@ describe('splash page', () => {
 
   it('"同意" stores consent, starts the services, and the ending ad leads to "/login"', async () => {
     localAds.setSplashPlan({ loadMs: 10, showSeconds: 1 });
+    const initSdk = vi.spyOn(SplashLogic.prototype, 'initSdk');
     await start();
-    fireEvent.click(screen.getByRole('button', { name: '同意' }));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const agree = screen.getByRole('button', { name: '同意' });
+    fireEvent.click(agree);
+    // A second tap before the sheet is gone starts nothing twice.
+    fireEvent.click(agree);
     expect(KV.getBool('isAgree')).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await flush();
+    expect(initSdk).toHaveBeenCalledTimes(1);
+    initSdk.mockRestore();
     expect(await screen.findByTestId('splash-ad')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /跳过/ }));
     await settle();
