@@ -11,7 +11,7 @@ import { loadChatKit } from '@/chat_kit/load';
 import { preloadImageCache } from '@/platform/cache';
 import { preloadMap } from '@/platform/map/preload';
 import { loadSplashServices } from '@/modules/splash/load_services';
-import { Routes } from '@/routes/routes';
+import { Nav } from '@/core/navigator';
 
 const warmHomePictures = (): Promise<void> =>
   import('@/modules/main/warm_pictures').then((m) => m.warmHomePictures());
@@ -47,8 +47,7 @@ async function main(): Promise<void> {
 const AFTER_FIRST_SCREEN_MS = 1000;
 
 /** Fetches and runs a page's module ahead of its first opening; the page itself is built when opened. */
-const routePage = (name: string) => (): Promise<unknown> =>
-  Routes.pages.find((p) => p.name === name)?.load() ?? Promise.resolve();
+const routePage = (name: string) => (): Promise<void> => Nav.preload(name);
 
 /**
  * What the first screen does not need comes once it is shown, while the app is idle, one piece an idle

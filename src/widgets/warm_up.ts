@@ -1,12 +1,24 @@
 import { whenIdle } from '@/core/idle';
 
-// Kept for the app's life: an image the page no longer holds may be dropped with its decoded document.
-const pictures: HTMLImageElement[] = [];
+// Kept for the app's life, by address: an image the page no longer holds may be dropped with its decoded
+// picture.
+const pictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Reads a picture ahead of the page that shows it, once per address; the page's first frame then finds it
+ * decoded in the browser's memory cache. Settles when it is decoded or could not be.
+ */
+export function readPictureAhead(src: string): Promise<void> {
+  if (pictures.has(src)) return Promise.resolve();
+  const image = new Image();
+  image.src = src;
+  pictures.set(src, image);
+  return typeof image.decode === 'function' ? image.decode().catch(() => undefined) : Promise.resolve();
+}
 
 /**
  * Readies what a page's first frame would otherwise do for the first time, when the app is next idle
- * (call it where the page's code is loaded ahead of its opening): the pictures are read (an SVG picture
- * is a document of its own, parsed once), and the page's kinds of text (its class names, each of its own
+ * (call it where the page's code is loaded ahead of its opening): the pictures are read and decoded, and the page's kinds of text (its class names, each of its own
  * size and weight) are laid out once unseen, which opens the faces at those sizes and shapes the glyphs
  * of `glyphs`: the page's first layout was several times slower than the next without it.
  */
@@ -20,12 +32,7 @@ export function warmUpPage({
   glyphs?: string;
 }): void {
   whenIdle(() => {
-    for (const src of urls) {
-      if (!src) continue;
-      const image = new Image();
-      image.src = src;
-      pictures.push(image);
-    }
+    for (const src of urls) if (src) void readPictureAhead(src);
     layOutInIdlePieces([...textKinds], glyphs);
   });
 }

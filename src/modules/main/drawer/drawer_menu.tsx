@@ -4,6 +4,7 @@ import { Nav, type KeptOverlayHandle } from '@/core/navigator';
 import { nextMessageTask, nextTask, untilIdle } from '@/core/idle';
 import { KV } from '@/platform/kv';
 import { CachedImage } from '@/widgets/cached_image';
+import { readPictureAhead } from '@/widgets/warm_up';
 import { Widgets } from '@/widgets/widgets';
 import { SubmitGuard } from '@/core/submit_guard';
 import { appLogic } from '@/logic';
@@ -45,20 +46,6 @@ const PANEL_PICTURES = [
   images.equestrienne,
 ];
 
-/**
- * Each picture read once and kept for the app's life: the browser builds a document for each SVG picture it
- * reads, and the panel's pictures then reuse these instead of building all of them in one task.
- */
-const readPictures = new Map<string, HTMLImageElement>();
-
-function readPicture(url: string): Promise<void> {
-  if (readPictures.has(url)) return Promise.resolve();
-  const img = new Image();
-  img.src = url;
-  readPictures.set(url, img);
-  return typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve();
-}
-
 /** The home page's side panel: who is signed in, the rider's own pages, sign-out. */
 export class DrawerMenu {
   readonly appState: AppState = appLogic().state;
@@ -87,7 +74,7 @@ export class DrawerMenu {
     await untilIdle();
     for (const url of PANEL_PICTURES) {
       if (this.released) return;
-      await readPicture(url);
+      await readPictureAhead(url);
       await nextTask();
     }
     if (this.released) return;
