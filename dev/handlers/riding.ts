@@ -1,7 +1,6 @@
 import { http } from 'msw';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { parseRideTime } from '@/widgets/ride_format';
 import { api, fields, intField, ok, paged, refuse } from '../reply';
 import { currentUser, tokenExpired } from '../auth';
 import { DATE_TIME, nextId, now, reportChecks, rides, roadReports } from '../data/riding';
@@ -18,11 +17,13 @@ const oneDecimal = /^\d+\.\d$/;
 const decimal = /^-?\d+(\.\d+)?$/;
 
 /**
- * The month label ("3月") and key ("2026-03") of a stored time, read by the app's own ride-time reader
- * (parsing a thousand stored times by format costs tens of milliseconds a reply).
+ * The month label ("3月") and key ("2026-03") of a stored time: read off its digits, as every stored time
+ * is written in DATE_TIME (parsing a thousand of them by format costs tens of milliseconds a reply).
  */
 function monthOf(time: string): { month: string; key: string } {
-  const d = parseRideTime(time) ?? dayjs(time, DATE_TIME);
+  const m = /^(\d{4})-(\d{2})-\d{2} /.exec(time);
+  if (m && m[2] >= '01' && m[2] <= '12') return { month: `${Number(m[2])}月`, key: `${m[1]}-${m[2]}` };
+  const d = dayjs(time, DATE_TIME);
   return { month: `${d.month() + 1}月`, key: d.format('YYYY-MM') };
 }
 
